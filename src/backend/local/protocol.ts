@@ -1,0 +1,75 @@
+// The HTTP protocol between the app's local adapter and the local backend server.
+// Every request is a JSON POST; a signed-in request carries "Authorization: Bearer <token>".
+// A failure answers with a non-2xx status and an ErrorBody.
+
+import type { BackendErrorCode, DocumentData } from '../backend';
+
+export const routes = {
+  signIn: '/v1/auth/anonymous', // -> SignInResponse (no token needed)
+  getDocument: '/v1/documents/get', // GetDocumentRequest -> GetDocumentResponse
+  setDocument: '/v1/documents/set', // SetDocumentRequest -> {}
+  updateList: '/v1/documents/update-list', // UpdateListRequest -> {}
+  query: '/v1/query', // QueryRequest -> QueryResponse
+  call: '/v1/functions/', // + function name; CallRequest -> CallResponse
+  analytics: '/v1/analytics', // AnalyticsRequest -> {}
+  reports: '/v1/reports', // ReportRequest -> {}
+  health: '/health', // GET -> {ok: true}; no token needed
+  debug: '/debug', // GET -> HTML page of the latest analytics, reports and log lines
+} as const;
+
+export interface ErrorBody {
+  error: { code: BackendErrorCode; message: string };
+}
+
+export interface SignInResponse {
+  uid: string;
+  token: string;
+}
+
+export interface GetDocumentRequest {
+  path: string;
+}
+export interface GetDocumentResponse {
+  exists: boolean;
+  data?: DocumentData;
+}
+
+export interface SetDocumentRequest {
+  path: string;
+  data: DocumentData;
+}
+
+export interface UpdateListRequest {
+  path: string;
+  field: string;
+  op: 'add' | 'remove';
+  value: unknown;
+}
+
+export interface QueryRequest {
+  collection: string;
+  filter?: { field: string; op: 'array-contains' | 'array-contains-any' | 'in'; value: unknown };
+  orderByDesc: string;
+  limit: number;
+  /** Id of the last document of the previous page; the server resolves its order value. */
+  startAfter?: { id: string; orderValue: unknown };
+}
+export interface QueryResponse {
+  docs: { id: string; data: DocumentData }[];
+}
+
+export interface CallRequest {
+  data?: DocumentData;
+}
+export interface CallResponse {
+  result: DocumentData | null;
+}
+
+export type AnalyticsRequest =
+  | { kind: 'screen'; name: string }
+  | { kind: 'event'; name: string; params?: Record<string, string | number | boolean> }
+  | { kind: 'user'; uid: string | null };
+
+export type ReportRequest =
+  | { kind: 'error'; message: string; stack?: string; fatal?: boolean }
+  | { kind: 'log'; line: string };
