@@ -1,0 +1,131 @@
+// `npm run bench:server`: the local backend on a 100,000-item feed, measured over HTTP from a
+// separate process the way the app reaches it. Prints p50/p99 of each read and of a vote, and
+// sustained votes per second on one item with the final counts checked.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { openDocumentStore } from '../server/store/document_store';
+import { demoDocuments } from '../server/seed/demo_data';
+
+const ITEMS = Number(process.env.BENCH_ITEMS ?? 100_000);
+const ROUNDS = 300;
+const SUSTAINED_MS = 5_000;
+const VOTERS = 200;
+
+function percentile(samples: number[], p: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function startServer(db: string, dataDir: string): Promise<{ url: string; stop(): void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, QUORVANE_DB: db, QUORVANE_DATA_DIR: dataDir, QUORVANE_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const lines = createInterface({ input: child.stdout! });
+  const url = await new Promise<string>((resolve, reject) => {
+    lines.on('line', (line) => {
+      const match = /listening on (\S+)/.exec(line);
+      if (match) resolve(match[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+async function main() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
+  const db = join(dataDir, 'bench.sqlite');
+  const now = Date.now();
+  let seconds = performance.now();
+  const store = openDocumentStore(db);
+  store.setMany(demoDocuments({ items: ITEMS, now, siteUrl: 'http://127.0.0.1' }));
+  store.close();
+  console.log(`seeded ${ITEMS} items in ${((performance.now() - seconds) / 1000).toFixed(1)} s`);
+
+  const server = await startServer(db, dataDir);
+  try {
+    const post = async (path: string, body: unknown, token?: string) => {
+      const response = await fetch(server.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify(body),
+      });
+      const json = await response.json();
+      if (!response.ok) throw new Error(`${path}: ${JSON.stringify(json)}`);
+      return json;
+    };
+    const signUp = async () => {
+      const { token } = await post('/v1/auth/anonymous', {});
+      await post('/v1/functions/onSignUp', {}, token);
+      return token as string;
+    };
+    const token = await signUp();
+
+    const feed = { collection: 'data/1/feed', orderByDesc: 'createdTimeTicks' };
+    const first = await post('/v1/query', { ...feed, limit: 120 }, token);
+    const last = first.docs[119];
+    const startAfter = { id: last.id, orderValue: last.data.createdTimeTicks };
+    const coins = ['BTC', 'ETH', 'ADA', 'XRP', 'XMR', 'SOL', 'DOT', 'DOGE', 'LTC', 'LINK'];
+    const reads: [string, unknown][] = [
+      ['first page (120)', { ...feed, limit: 120 }],
+      ['next page (100)', { ...feed, limit: 100, startAfter }],
+      ['one-coin page (50)', { ...feed, limit: 50, filter: { field: 'currencyList', op: 'array-contains', value: 'BTC' } }],
+      ['ten-coin page (50)', { ...feed, limit: 50, filter: { field: 'currencyList', op: 'array-contains-any', value: coins } }],
+    ];
+    for (const [label, body] of reads) {
+      const samples: number[] = [];
+      for (let i = 0; i < ROUNDS; i += 1) {
+        const started = performance.now();
+        await post('/v1/query', body, token);
+        samples.push(performance.now() - started);
+      }
+      console.log(`${label.padEnd(20)} p50 ${percentile(samples, 50).toFixed(2)} ms  p99 ${percentile(samples, 99).toFixed(2)} ms`);
+    }
+
+    const item = first.docs[0];
+    const id = item.data.createdTimeTicks as number;
+    const voteSamples: number[] = [];
+    for (let i = 0; i < ROUNDS; i += 1) {
+      const started = performance.now();
+      await post('/v1/functions/onVote', { data: { vote: (i % 3) + 1, createdTimeTicks: id } }, token);
+      voteSamples.push(performance.now() - started);
+    }
+    console.log(`${'vote'.padEnd(20)} p50 ${percentile(voteSamples, 50).toFixed(2)} ms  p99 ${percentile(voteSamples, 99).toFixed(2)} ms`);
+    await post('/v1/functions/onVote', { data: { vote: 0, createdTimeTicks: id } }, token);
+
+    const target = first.docs[1];
+    const targetId = target.data.createdTimeTicks as number;
+    const before = target.data as { upvotes: number; downvotes: number };
+    const voters = await Promise.all(Array.from({ length: VOTERS }, signUp));
+    // Each voter flips between good and bad, so every vote moves one count from one side to the other.
+    const state = voters.map(() => 0);
+    let votes = 0;
+    seconds = performance.now();
+    const deadline = seconds + SUSTAINED_MS;
+    await Promise.all(
+      voters.map(async (voter, i) => {
+        while (performance.now() < deadline) {
+          state[i] = state[i] === 1 ? 2 : 1;
+          await post('/v1/functions/onVote', { data: { vote: state[i], createdTimeTicks: targetId } }, voter);
+          votes += 1;
+        }
+      }),
+    );
+    const elapsed = (performance.now() - seconds) / 1000;
+    const after = (await post('/v1/documents/get', { path: `data/1/feed/${targetId}` }, token)).data;
+    const expectedUp = before.upvotes + state.filter((kind) => kind === 1).length;
+    const expectedDown = before.downvotes + state.filter((kind) => kind === 2).length;
+    const exact = after.upvotes === expectedUp && after.downvotes === expectedDown;
+    console.log(`sustained votes      ${(votes / elapsed).toFixed(0)} per second on one item (${votes} votes, ${VOTERS} users)`);
+    console.log(`final counts         ${exact ? 'exact' : `WRONG: up ${after.upvotes}/${expectedUp}, down ${after.downvotes}/${expectedDown}`}`);
+    if (!exact) process.exitCode = 1;
+  } finally {
+    server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+void main();

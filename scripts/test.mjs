@@ -1,0 +1,38 @@
+// The whole test run: type check, the web build the journeys need, then every Jest project.
+// Ends with one plain line "N passed, N failed" counting every test and the type check.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildWeb, ensureInstalled } from './ensure_install.mjs';
+
+process.chdir(new URL('..', import.meta.url).pathname);
+ensureInstalled();
+
+let passed = 0;
+let failed = 0;
+
+console.log('Type check…');
+const tsc = spawnSync('npx', ['tsc', '--noEmit'], { stdio: 'inherit' });
+if (tsc.status === 0) passed += 1;
+else failed += 1;
+
+buildWeb();
+
+const report = join(mkdtempSync(join(tmpdir(), 'quorvane-jest-')), 'report.json');
+const jest = spawnSync('npx', ['jest', '--json', `--outputFile=${report}`, ...process.argv.slice(2)], {
+  stdio: 'inherit',
+});
+try {
+  const result = JSON.parse(readFileSync(report, 'utf8'));
+  passed += result.numPassedTests;
+  // A suite that fails to load has no failed test of its own; count it so it cannot hide.
+  failed += result.numFailedTests + result.numRuntimeErrorTestSuites;
+} catch {
+  failed += 1;
+  console.error('Jest wrote no report.');
+}
+if (jest.status !== 0 && failed === 0) failed += 1;
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

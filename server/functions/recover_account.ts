@@ -1,0 +1,64 @@
+// "recoverAccountWithCode": moves the account that owns a recovery code to the caller, a new
+// anonymous user on another device, and retires the old user.
+
+import { requireCaller, requireMap } from './input_checks';
+import { recordWrongCode, refuseWhenTooManyWrongCodes } from './recovery_attempts';
+import type { RecoveryCodeVault } from './recovery_code';
+import { requireRecoveryCode } from './recovery_code_argument';
+import { assignCode, codeOwnerPath, readCodeOwner, readOwnedCode, withdrawCode } from './recovery_documents';
+import { type CallableFunction, FunctionError, type Storage, type Transaction } from './storage';
+import { damaged } from './stored_checks';
+import { userDocumentKinds, userDocumentPath } from './user_documents';
+
+type Outcome = { kind: 'wrong-code' } | { kind: 'own-code' } | { kind: 'moved'; from: string };
+
+async function moveAccount(tx: Transaction, from: string, to: string): Promise<void> {
+  for (const kind of userDocumentKinds) {
+    const data = await tx.get(userDocumentPath(kind, from));
+    // The caller ends with exactly the recovered account: its own documents do not survive.
+    if (data === undefined) {
+      await tx.delete(userDocumentPath(kind, to));
+    } else {
+      await tx.set(userDocumentPath(kind, to), kind === 'profiles' ? { ...data, uid: to } : data);
+      await tx.delete(userDocumentPath(kind, from));
+    }
+  }
+}
+
+export function recoverAccount(storage: Storage, vault: RecoveryCodeVault): CallableFunction {
+  return async (data, context) => {
+    const uid = requireCaller(context);
+    const code = requireRecoveryCode(requireMap(data));
+    const codeHash = vault.codeHash(code);
+
+    // The limit check, the look-up and the failure count share one transaction, so a burst of
+    // simultaneous guesses cannot all slip under the limit.
+    const outcome = await storage.runTransaction(async (tx): Promise<Outcome> => {
+      await refuseWhenTooManyWrongCodes(tx, vault, context.clientKey, context.now);
+      const owner = await readCodeOwner(tx, codeHash);
+      if (owner === undefined) {
+        await recordWrongCode(tx, vault, context.clientKey, context.now);
+        return { kind: 'wrong-code' };
+      }
+      if (owner === uid) return { kind: 'own-code' };
+      const owned = await readOwnedCode(tx, owner);
+      if (owned === undefined || !vault.sameHash(owned.codeHash, codeHash)) {
+        damaged(codeOwnerPath(owner), 'it does not hold the code that names this owner');
+      }
+      await withdrawCode(tx, uid);
+      await moveAccount(tx, owner, uid);
+      await tx.delete(codeOwnerPath(owner));
+      await assignCode(tx, owned, uid);
+      return { kind: 'moved', from: owner };
+    });
+
+    if (outcome.kind === 'wrong-code') {
+      throw new FunctionError(
+        'not-found',
+        'No account matches this recovery code. Check the code and try again.',
+      );
+    }
+    if (outcome.kind === 'moved') await storage.deleteUser(outcome.from);
+    return { result: 'SUCCESS' };
+  };
+}

@@ -1,0 +1,54 @@
+// "onVote": one user's vote on one news item. The user's lists and the item's counts change in
+// the same transaction, so they always agree and concurrent votes lose no count.
+
+import { requireCaller, requireInteger, requireMap } from './input_checks';
+import { type CallableFunction, FunctionError, type Storage } from './storage';
+import { storedCount, storedIntegerList } from './stored_checks';
+import { feedItemPath, userDocumentPath } from './user_documents';
+
+// Vote kind 1, 2 and 3; the user's list and the item's count share the field name.
+const voteFields = ['upvotes', 'downvotes', 'spamvotes'] as const;
+
+export function vote(storage: Storage): CallableFunction {
+  return async (data, context) => {
+    const uid = requireCaller(context);
+    const args = requireMap(data);
+    const kind = requireInteger(args, 'vote', 0, voteFields.length);
+    const newsId = requireInteger(args, 'createdTimeTicks', 0, Number.MAX_SAFE_INTEGER);
+
+    await storage.runTransaction(async (tx) => {
+      const votesPath = userDocumentPath('votes', uid);
+      const votes = await tx.get(votesPath);
+      if (votes === undefined) {
+        throw new FunctionError('failed-precondition', 'Sign up before voting.');
+      }
+      const itemPath = feedItemPath(newsId);
+      const item = await tx.get(itemPath);
+      if (item === undefined) {
+        throw new FunctionError('not-found', `No news item has the id ${newsId}.`);
+      }
+      const lists = voteFields.map((field) => storedIntegerList(votes, votesPath, field));
+      const counts = voteFields.map((field) => storedCount(item, itemPath, field));
+
+      const previous = lists.findIndex((list) => list.includes(newsId)) + 1;
+      if (previous === kind) return;
+
+      const nextLists = lists.map((list) => list.filter((id) => id !== newsId));
+      const nextCounts = [...counts];
+      if (previous > 0) nextCounts[previous - 1] = Math.max(0, nextCounts[previous - 1] - 1);
+      if (kind > 0) {
+        nextLists[kind - 1].push(newsId);
+        nextCounts[kind - 1] += 1;
+      }
+      const nextVotes = { ...votes };
+      const nextItem = { ...item };
+      voteFields.forEach((field, i) => {
+        nextVotes[field] = nextLists[i];
+        nextItem[field] = nextCounts[i];
+      });
+      await tx.set(votesPath, nextVotes);
+      await tx.set(itemPath, nextItem);
+    });
+    return { result: 'SUCCESS' };
+  };
+}

@@ -1,0 +1,51 @@
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { CallableFunction } from '../functions/storage';
+import type { DocumentStore } from '../store/document_store';
+import { openTelemetryLog } from '../store/telemetry_log';
+import { registerSiteRoutes } from '../site/site_routes';
+import { registerAuthRoutes } from './auth_routes';
+import { createCallerOf } from './caller';
+import { registerDocumentRoutes } from './document_routes';
+import { installErrorReplies } from './error_replies';
+import { registerFunctionRoutes } from './function_routes';
+import { registerTelemetryRoutes } from './telemetry_routes';
+import type { TokenService } from './tokens';
+
+export interface AppParts {
+  readonly store: DocumentStore;
+  readonly tokens: TokenService;
+  readonly functions: Readonly<Record<string, CallableFunction>>;
+  readonly webDir?: string;
+  readonly logger?: boolean;
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+/** The whole HTTP surface of the local backend, ready to listen. */
+export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
+  // Requests are not logged one by one: the log is for failures, and it never holds a token.
+  const app = Fastify({
+    logger: parts.logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+  });
+  // JSON only: the default text/plain parser would hand a string to handlers that expect a map.
+  app.removeContentTypeParser('text/plain');
+  installErrorReplies(app);
+
+  const callerOf = createCallerOf(parts.tokens, parts.store);
+  registerAuthRoutes(app, parts.store, parts.tokens);
+  registerDocumentRoutes(app, parts.store, callerOf);
+  registerFunctionRoutes(app, parts.functions, callerOf);
+  registerTelemetryRoutes(app, parts.store, openTelemetryLog(parts.store), callerOf);
+  registerSiteRoutes(app, parts.store);
+  if (parts.webDir !== undefined) {
+    // Loaded only when a web build is served: it pulls in ES-module-only dependencies that
+    // nothing else here needs.
+    const { default: fastifyStatic } = await import('@fastify/static');
+    await app.register(fastifyStatic, { root: parts.webDir, prefix: '/', index: 'index.html' });
+  }
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,45 @@
+// `npm run server`: the local backend, configured from the environment.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { readConfig } from './config';
+import { loadOrCreateKey } from './http/key_file';
+import { createServer } from './server';
+import { openDocumentStore } from './store/document_store';
+
+async function main(): Promise<void> {
+  const config = readConfig();
+  if (config.dbFile !== ':memory:') mkdirSync(path.dirname(config.dbFile), { recursive: true, mode: 0o700 });
+  const store = openDocumentStore(config.dbFile);
+  const server = await createServer({
+    store,
+    tokenKey: config.tokenKey ?? loadOrCreateKey(path.join(config.dataDir, 'token.key')),
+    recoveryCodeKey: config.recoveryCodeKey ?? loadOrCreateKey(path.join(config.dataDir, 'recovery_code.key')),
+    webDir: config.webDir ?? undefined,
+    logger: true,
+  });
+  const url = await server.listen(config.port, config.host);
+  console.log(`Quorvane backend listening on ${url}`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => {
+        store.close();
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

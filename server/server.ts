@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import { createFunctions } from './functions/index';
+import { buildApp } from './http/app';
+import { createTokenService } from './http/tokens';
+import type { DocumentStore } from './store/document_store';
+import { createSqliteStorage } from './store/sqlite_storage';
+
+export interface ServerOptions {
+  store: DocumentStore;
+  tokenKey: Uint8Array;
+  recoveryCodeKey: Uint8Array;
+  webDir?: string;
+  logger?: boolean;
+}
+
+export interface Server {
+  readonly app: FastifyInstance;
+  /** Starts listening; gives the base URL. Port 0 takes a free port. */
+  listen(port: number, host?: string): Promise<string>;
+  /** Stops the server; the store stays open for its owner to close. */
+  close(): Promise<void>;
+}
+
+/** The local backend over a store, in this process. */
+export async function createServer(options: ServerOptions): Promise<Server> {
+  const functions = createFunctions(createSqliteStorage(options.store), { recoveryCodeKey: options.recoveryCodeKey });
+  const app = await buildApp({
+    store: options.store,
+    tokens: createTokenService(options.tokenKey),
+    functions,
+    webDir: options.webDir,
+    logger: options.logger,
+  });
+  return {
+    app,
+    listen: (port, host = '127.0.0.1') => app.listen({ port, host }),
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,6 @@
+/** Device storage for small texts; AsyncStorage satisfies it. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

@@ -1,0 +1,48 @@
+import type { Backend } from '../backend';
+import { CredentialStore } from './credential_store';
+import { createHttpClient } from './http_client';
+import type { KeyValueStorage } from './key_value_storage';
+import { LocalAnalytics } from './local_analytics';
+import { LocalAuth } from './local_auth';
+import { LocalCrashReports } from './local_crash_reports';
+import { LocalDocuments } from './local_documents';
+import { LocalFunctions } from './local_functions';
+import { noPushMessaging } from './no_push_messaging';
+
+export type { KeyValueStorage } from './key_value_storage';
+
+export interface LocalBackendOptions {
+  /** The server's address, e.g. "http://127.0.0.1:8130". */
+  readonly baseUrl: string;
+  /** Keeps the signed-in user across starts. */
+  readonly storage: KeyValueStorage;
+  readonly fetch?: typeof fetch;
+}
+
+/** The adapter for the local backend server, spoken to over HTTP. */
+export function createLocalBackend(options: LocalBackendOptions): Backend {
+  const credentials = new CredentialStore(options.storage);
+  // Called as a plain function: a browser's fetch refuses to run as a method of another object.
+  const send = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init));
+  const http = createHttpClient({
+    baseUrl: options.baseUrl,
+    fetch: send,
+    token: () => credentials.current?.token ?? null,
+  });
+  const auth = new LocalAuth(http, credentials);
+  const documents = new LocalDocuments(http);
+  const functions = new LocalFunctions(http);
+  return {
+    initialize: () => auth.restore(),
+    getDocument: (path) => documents.getDocument(path),
+    query: (query) => documents.query(query),
+    setDocument: (path, data) => documents.setDocument(path, data),
+    addToList: (path, field, value) => documents.addToList(path, field, value),
+    removeFromList: (path, field, value) => documents.removeFromList(path, field, value),
+    call: (name, data) => functions.call(name, data),
+    auth,
+    analytics: new LocalAnalytics(http),
+    crash: new LocalCrashReports(http),
+    messaging: noPushMessaging,
+  };
+}
