@@ -25,6 +25,7 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_e2e.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: nodeIgnore,
     },

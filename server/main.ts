@@ -1,9 +1,11 @@
-// `npm run server`: the local backend, configured from the environment.
+// `npm run server [-- --live]`: the local backend, configured from the environment. With --live it
+// adds a news item every 30 seconds and moves the prices, so the app's refreshes have news to show.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { readConfig } from './config';
 import { loadOrCreateKey } from './http/key_file';
 import { createServer } from './server';
+import { startLiveFeed } from './seed/live';
 import { openDocumentStore } from './store/document_store';
 
 async function main(): Promise<void> {
@@ -19,11 +21,14 @@ async function main(): Promise<void> {
   });
   const url = await server.listen(config.port, config.host);
   console.log(`Quorvane backend listening on ${url}`);
+  const live = process.argv.includes('--live') ? startLiveFeed(store, { siteUrl: config.siteUrl }) : undefined;
+  if (live) console.log('Live feed: a new item every 30 seconds');
 
   let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
+    live?.stop();
     server.close().then(
       () => {
         store.close();

@@ -1,6 +1,7 @@
 // "deleteUserAccountAndData": removes the caller's documents and then the user, but only for the
 // caller's own recovery code, so a borrowed session alone cannot wipe an account.
 
+import { deleteFeedbackOf } from './feedback_documents';
 import { requireCaller, requireMap } from './input_checks';
 import type { RecoveryCodeVault } from './recovery_code';
 import { requireRecoveryCode } from './recovery_code_argument';
@@ -18,6 +19,7 @@ export function deleteAccount(storage: Storage, vault: RecoveryCodeVault): Calla
         throw new FunctionError('permission-denied', 'This is not the recovery code of your account.');
       }
       for (const kind of userDocumentKinds) await tx.delete(userDocumentPath(kind, uid));
+      await deleteFeedbackOf(tx, uid);
       await withdrawCode(tx, uid);
     });
     await storage.deleteUser(uid);

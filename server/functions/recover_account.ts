@@ -1,6 +1,7 @@
 // "recoverAccountWithCode": moves the account that owns a recovery code to the caller, a new
 // anonymous user on another device, and retires the old user.
 
+import { moveFeedback } from './feedback_documents';
 import { requireCaller, requireMap } from './input_checks';
 import { recordWrongCode, refuseWhenTooManyWrongCodes } from './recovery_attempts';
 import type { RecoveryCodeVault } from './recovery_code';
@@ -47,6 +48,7 @@ export function recoverAccount(storage: Storage, vault: RecoveryCodeVault): Call
       }
       await withdrawCode(tx, uid);
       await moveAccount(tx, owner, uid);
+      await moveFeedback(tx, owner, uid);
       await tx.delete(codeOwnerPath(owner));
       await assignCode(tx, owned, uid);
       return { kind: 'moved', from: owner };

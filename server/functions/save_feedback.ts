@@ -1,6 +1,7 @@
-// "saveFeedback": keeps one rating with its remarks as a new private document.
+// "saveFeedback": keeps one rating with its remarks as a new private document of the caller.
 
 import { randomBytes } from 'node:crypto';
+import { addFeedback } from './feedback_documents';
 import { requireCaller, requireMap, requireStepped, requireText } from './input_checks';
 import type { CallableFunction, Storage } from './storage';
 
@@ -14,9 +15,7 @@ export function saveFeedback(storage: Storage): CallableFunction {
     const items = requireText(args, 'items', { maxLength: maxTextLength });
     const remarks = requireText(args, 'remarks', { maxLength: maxTextLength });
     const path = `feedback/${randomBytes(16).toString('hex')}`;
-    await storage.runTransaction((tx) =>
-      tx.set(path, { uid, rating, items, remarks, createdAt: context.now }),
-    );
+    await storage.runTransaction((tx) => addFeedback(tx, uid, path, { uid, rating, items, remarks, createdAt: context.now }));
     return { result: 'SUCCESS' };
   };
 }

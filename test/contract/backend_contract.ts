@@ -339,6 +339,7 @@ export function describeBackendContract(name: string, makeFixture: () => Promise
         const old = await signedUp();
         await old.backend.addToList(userPath('bookmarks', old.uid), 'bookmarks', 42);
         await old.backend.setDocument(userPath('customfeed', old.uid), { coins: ['ADA'], sources: ['A'] });
+        await old.backend.call('saveFeedback', { rating: 8, items: '', remarks: 'Keep it up.' });
         const code = await recoveryCode(old.backend);
 
         const device = await signedIn();
@@ -378,9 +379,10 @@ export function describeBackendContract(name: string, makeFixture: () => Promise
         expect(await outcome(device.backend.call('recoverAccountWithCode', { recoverycode: code }))).toBe('resource-exhausted');
       });
 
-      it('deletes an account only with its own code', async () => {
+      it('deletes an account with all its documents, feedback included, only with its own code', async () => {
         const other = await signedUp();
         const { backend, uid } = await signedUp();
+        await backend.call('saveFeedback', { rating: 2, items: '', remarks: 'Too many ads.' });
         const before = userDocuments(await fixture.dump());
         const otherCode = await recoveryCode(other.backend);
         expect(await outcome(backend.call('deleteUserAccountAndData', { recoverycode: otherCode }))).toBe('permission-denied');

@@ -1,0 +1,59 @@
+import type { Browser } from 'playwright-core';
+import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
+import { launchChromium } from '../test/support/chromium';
+
+// The web build as a user gets it: served by the local backend, opened in Chromium.
+
+let backend: BackendProcess;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackendProcess({ items: 200, webDir: 'dist' });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.dispose();
+});
+
+it('starts the app from the address the backend serves without a script error', async () => {
+  const page = await browser.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(backend.url);
+  await page.getByText('Quorvane').first().waitFor();
+  expect(errors).toEqual([]);
+  await page.close();
+});
+
+describe("the service's web site", () => {
+  it.each([
+    ['/terms', /Terms/],
+    ['/privacy', /Privacy/],
+    ['/example.html', /.+/],
+  ])('shows %s', async (path, heading) => {
+    const page = await browser.newPage();
+    const response = await page.goto(backend.url + path);
+    expect(response?.status()).toBe(200);
+    expect(await page.locator('h1').first().innerText()).toMatch(heading);
+    await page.close();
+  });
+
+  it('lists the outlets and opens the article page of a seeded item', async () => {
+    const page = await browser.newPage();
+    await page.goto(`${backend.url}/site/Sources.html`);
+    expect(await page.locator('li').count()).toBe(55);
+
+    const token = (await (await fetch(`${backend.url}/v1/auth/anonymous`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()).token;
+    const answer = await fetch(`${backend.url}/v1/query`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ collection: 'data/1/feed', orderByDesc: 'createdTimeTicks', limit: 1 }),
+    });
+    const [item] = (await answer.json()).docs;
+    expect(item.data.sourceUrl).toBe(`${backend.url}/articles/${item.id}`);
+    await page.goto(item.data.sourceUrl);
+    expect(await page.locator('h1').first().innerText()).toBe(item.data.title);
+    await page.close();
+  });
+});
