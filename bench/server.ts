@@ -1,13 +1,7 @@
 // `npm run bench:server`: the local backend on a 100,000-item feed, measured over HTTP from a
 // separate process the way the app reaches it. Prints p50/p99 of each read and of a vote, and
 // sustained votes per second on one item with the final counts checked.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
-import { openDocumentStore } from '../server/store/document_store';
-import { demoDocuments } from '../server/seed/demo_data';
+import { startBackendProcess } from '../test/support/backend_process';
 
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 100_000);
 const ROUNDS = 300;
@@ -19,33 +13,10 @@ function percentile(samples: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-async function startServer(db: string, dataDir: string): Promise<{ url: string; stop(): void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, QUORVANE_DB: db, QUORVANE_DATA_DIR: dataDir, QUORVANE_PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const lines = createInterface({ input: child.stdout! });
-  const url = await new Promise<string>((resolve, reject) => {
-    lines.on('line', (line) => {
-      const match = /listening on (\S+)/.exec(line);
-      if (match) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return { url, stop: () => child.kill('SIGTERM') };
-}
-
 async function main() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
-  const db = join(dataDir, 'bench.sqlite');
-  const now = Date.now();
-  let seconds = performance.now();
-  const store = openDocumentStore(db);
-  store.setMany(demoDocuments({ items: ITEMS, now, siteUrl: 'http://127.0.0.1' }));
-  store.close();
-  console.log(`seeded ${ITEMS} items in ${((performance.now() - seconds) / 1000).toFixed(1)} s`);
-
-  const server = await startServer(db, dataDir);
+  const seeding = performance.now();
+  const server = await startBackendProcess({ items: ITEMS });
+  console.log(`seeded ${ITEMS} items and started in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
   try {
     const post = async (path: string, body: unknown, token?: string) => {
       const response = await fetch(server.url + path, {
@@ -103,8 +74,8 @@ async function main() {
     // Each voter flips between good and bad, so every vote moves one count from one side to the other.
     const state = voters.map(() => 0);
     let votes = 0;
-    seconds = performance.now();
-    const deadline = seconds + SUSTAINED_MS;
+    const started = performance.now();
+    const deadline = started + SUSTAINED_MS;
     await Promise.all(
       voters.map(async (voter, i) => {
         while (performance.now() < deadline) {
@@ -114,7 +85,7 @@ async function main() {
         }
       }),
     );
-    const elapsed = (performance.now() - seconds) / 1000;
+    const elapsed = (performance.now() - started) / 1000;
     const after = (await post('/v1/documents/get', { path: `data/1/feed/${targetId}` }, token)).data;
     const expectedUp = before.upvotes + state.filter((kind) => kind === 1).length;
     const expectedDown = before.downvotes + state.filter((kind) => kind === 2).length;
@@ -123,8 +94,7 @@ async function main() {
     console.log(`final counts         ${exact ? 'exact' : `WRONG: up ${after.upvotes}/${expectedUp}, down ${after.downvotes}/${expectedDown}`}`);
     if (!exact) process.exitCode = 1;
   } finally {
-    server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.dispose();
   }
 }
 

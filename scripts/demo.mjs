@@ -12,10 +12,12 @@ const live = args.includes('--live');
 const itemsAt = args.indexOf('--items');
 const seedArgs = itemsAt >= 0 ? ['--items', args[itemsAt + 1]] : [];
 
-const seeded = spawnSync('npx', ['tsx', 'server/seed/main.ts', ...seedArgs], { stdio: 'inherit' });
+// Node with the tsx loader, not npx: a signal then reaches the server itself, not a wrapper.
+const tsx = (script, scriptArgs) => [process.execPath, ['--import', 'tsx', script, ...scriptArgs]];
+const seeded = spawnSync(...tsx('server/seed/main.ts', seedArgs), { stdio: 'inherit' });
 if (seeded.status !== 0) process.exit(seeded.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'server/main.ts', ...(live ? ['--live'] : [])], {
+const server = spawn(...tsx('server/main.ts', live ? ['--live'] : []), {
   stdio: 'inherit',
   env: { QUORVANE_WEB_DIR: 'dist', ...process.env },
 });

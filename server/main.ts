@@ -21,6 +21,7 @@ async function main(): Promise<void> {
   });
   const url = await server.listen(config.port, config.host);
   console.log(`Quorvane backend listening on ${url}`);
+  if (config.webDir) console.log(`Open ${url} in a browser to use the app.`);
   const live = process.argv.includes('--live') ? startLiveFeed(store, { siteUrl: config.siteUrl }) : undefined;
   if (live) console.log('Live feed: a new item every 30 seconds');
 
