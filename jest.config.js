@@ -1,5 +1,6 @@
-// One runner, three projects: the app (React Native under jest-expo), the server and the
-// backend contract suite (plain Node), and the browser journeys (Node driving Chromium).
+// One runner, four projects: the app's views (React Native under jest-expo), its state holders
+// (plain Node against the real local backend), the server with the backend contract suite, and
+// the browser journeys (Node driving Chromium).
 const nodeTransform = {
   '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
 };
@@ -12,12 +13,26 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/providers/'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
+    },
+    {
+      // State holders are plain TypeScript: they run in Node against the real local backend.
+      displayName: 'holders',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/providers/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_node.ts'],
+      transform: nodeTransform,
+      transformIgnorePatterns: nodeIgnore,
+      moduleNameMapper: {
+        '^@react-native-async-storage/async-storage$': '@react-native-async-storage/async-storage/jest/async-storage-mock',
+      },
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/test/contract/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_node.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: nodeIgnore,
     },
