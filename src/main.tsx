@@ -1,9 +1,138 @@
-import { Text, View } from 'react-native';
+// The entry: error reporting first, then the backend, the orientation lock and the fonts, and
+// only then the root with its holder graph, its routes and the first page.
 
-export default function App() {
+import { NavigationContainer } from '@react-navigation/native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Backend } from './backend/backend';
+import { createBackend } from './backend/create_backend';
+import { AppBackend } from './backend_context';
+import { config } from './config';
+import { MessageDialogHost } from './dialogs/message_dialog';
+import { createDeviceConnectivity } from './helpers/connectivity';
+import { ErrorBoundary } from './helpers/error_boundary';
+import { useAppFonts } from './helpers/fonts';
+import { reportUncaught, setUncaughtErrorHandler } from './helpers/guarded';
+import { devicePreferences } from './helpers/preferences';
+import { ScreenResizer } from './helpers/screen_resizer';
+import { navigationTheme } from './helpers/theme';
+import { createHolderGraph } from './holder_registry';
+import type { HolderGraph } from './providers/holder_graph';
+import { InternetAvailabilityProvider } from './providers/internet_availability_provider';
+import { HolderGraphProvider } from './providers/use_holder';
+import { AppRoutes } from './routes';
+
+const appTitle = 'quorvane';
+
+/**
+ * Everything before the root may draw. Every error nobody else catches becomes an error report
+ * from here on; a backend that cannot be initialised stops the start-up.
+ */
+export async function mainNative(backend: Backend): Promise<void> {
+  setUncaughtErrorHandler((error) => void backend.crash.recordError(error));
+  catchPlatformErrors();
+  await backend.initialize();
+  await lockPortrait();
+}
+
+function catchPlatformErrors(): void {
+  if (Platform.OS === 'web') {
+    window.addEventListener('error', (event) => reportUncaught(event.error ?? event.message));
+    window.addEventListener('unhandledrejection', (event) => reportUncaught(event.reason));
+  } else {
+    ErrorUtils.setGlobalHandler((error) => reportUncaught(error));
+  }
+}
+
+async function lockPortrait(): Promise<void> {
+  if (Platform.OS === 'web') return;
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  } catch (error) {
+    // A platform that refuses the lock still gets the app.
+    reportUncaught(error);
+  }
+}
+
+/** The root: owns the holder graph for the app's life and shows the stack of pages. */
+export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph }) {
+  // The connectivity monitor is made with the root, so it is checking before any page asks.
+  useState(() => graph.read(InternetAvailabilityProvider));
+  const fontsReady = useAppFonts();
+  const reportFrameworkError = (error: unknown, componentStack: string | undefined) =>
+    void backend.crash.recordFrameworkError(error, componentStack);
+  if (!fontsReady) return <View style={styles.blank} />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' }}>
-      <Text style={{ color: '#fff' }}>Quorvane</Text>
-    </View>
+    <ErrorBoundary onError={reportFrameworkError}>
+      <AppBackend backend={backend}>
+        <HolderGraphProvider graph={graph}>
+          <GestureHandlerRootView style={styles.fill}>
+            <SafeAreaProvider>
+              <MessageDialogHost>
+                <StatusBar style="light" />
+                <ScreenResizer>
+                  <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+                    <AppRoutes onPageError={reportFrameworkError} />
+                  </NavigationContainer>
+                </ScreenResizer>
+              </MessageDialogHost>
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </HolderGraphProvider>
+      </AppBackend>
+    </ErrorBoundary>
   );
 }
+
+interface Started {
+  backend: Backend;
+  graph: HolderGraph;
+}
+
+let startUp: Promise<Started> | undefined;
+
+// Once per run, however often the entry view is mounted.
+function startOnce(): Promise<Started> {
+  startUp ??= (async () => {
+    const backend = createBackend();
+    await mainNative(backend);
+    const graph = createHolderGraph({
+      backend,
+      preferences: devicePreferences,
+      connectivity: createDeviceConnectivity(config.connectivityUrl),
+    });
+    return { backend, graph };
+  })();
+  return startUp;
+}
+
+/** The entry view: blank while starting, the root once started, a plain text if it cannot start. */
+export default function App() {
+  const [started, setStarted] = useState<Started | 'failed' | null>(null);
+  useEffect(() => {
+    startOnce().then(setStarted, (error: unknown) => {
+      reportUncaught(error);
+      setStarted('failed');
+    });
+  }, []);
+  if (started === 'failed') {
+    return (
+      <View style={[styles.blank, styles.centre]}>
+        <Text style={styles.failure}>quorvane could not start. Please close it and open it again.</Text>
+      </View>
+    );
+  }
+  if (started === null) return <View style={styles.blank} />;
+  return <MyApp backend={started.backend} graph={started.graph} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#000000' },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { color: '#FFFFFF', textAlign: 'center' },
+});

@@ -32,6 +32,10 @@ export class HolderGraph {
     this.registrations.set(type, registration as unknown as AnyRegistration);
   }
 
+  has(type: AnyClass): boolean {
+    return this.registrations.has(type);
+  }
+
   /** The current holder of that class, made (with what it is made from) on first use. */
   read<T extends ChangeNotifier>(type: HolderClass<T>): T {
     const existing = this.holders.get(type);

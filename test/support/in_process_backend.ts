@@ -31,6 +31,8 @@ export async function startInProcessBackend(): Promise<InProcessBackend> {
       await store.queue.run(() => store.setMany(documents));
     },
     async close() {
+      // A request still in flight would hold the close until its keep-alive runs out.
+      server.app.server.closeAllConnections();
       await server.close();
       store.close();
     },

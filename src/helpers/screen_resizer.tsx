@@ -1,0 +1,52 @@
+// Keeps pages at phone proportions on wide windows (tablets, desktop browsers): a centred column
+// half as wide as it is high, on black, with everything outside it cut off.
+
+import { createContext, type ReactNode, useContext } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+export interface BoxSize {
+  width: number;
+  height: number;
+}
+
+const TABLET_RATIO = 0.7;
+const COLUMN_RATIO = 0.5;
+
+/** The page's box for a window, or null when the window is phone-shaped and the page fills it. */
+export function resizedBox(window: BoxSize): BoxSize | null {
+  if (window.height <= 0 || window.width / window.height <= TABLET_RATIO) return null;
+  // Wider than 0.7 means wider than 0.5 too: the full height always fits.
+  return { width: window.height * COLUMN_RATIO, height: window.height };
+}
+
+/** The size a page gets in this window, whether or not it is boxed. */
+export function usePageSize(): BoxSize {
+  const { width, height } = useWindowDimensions();
+  return resizedBox({ width, height }) ?? { width, height };
+}
+
+// Only the outermost wrapper paints the black around the column: an inner one lies inside a
+// transition, where black would hide the page below a transparent page.
+const Nested = createContext(false);
+
+// The window, not the space this view is given, decides: nested wrappers give the same box.
+export function ScreenResizer({ children }: { children: ReactNode }) {
+  const nested = useContext(Nested);
+  const { width, height } = useWindowDimensions();
+  const box = resizedBox({ width, height });
+  if (!box) return <View style={styles.fill}>{children}</View>;
+  return (
+    <View style={[styles.outside, !nested && styles.backdrop]}>
+      <View testID="screen-resizer-box" style={[styles.box, box]}>
+        <Nested.Provider value>{children}</Nested.Provider>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  outside: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  backdrop: { backgroundColor: '#000000' },
+  box: { overflow: 'hidden' },
+});

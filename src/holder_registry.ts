@@ -1,0 +1,106 @@
+// The root's state holders: one registration each, made on first use by the holder graph. Work
+// that brings a new holder adds its entry to `holderRegistry` and nothing else.
+
+import type { Backend } from './backend/backend';
+import type { ConnectivitySource } from './helpers/connectivity';
+import type { Preferences } from './helpers/preferences';
+import type { ChangeNotifier } from './providers/change_notifier';
+import { type HolderClass, HolderGraph, type HolderRegistration } from './providers/holder_graph';
+import { CoinDataProvider } from './providers/coin_data_provider';
+import { CoinIconProvider } from './providers/coin_icon_provider';
+import { CoinPriceHistoryProvider } from './providers/coin_price_history_provider';
+import { InternetAvailabilityProvider } from './providers/internet_availability_provider';
+import { NewsFeedProvider } from './providers/news_feed_provider';
+import { UserBookMarksProvider } from './providers/user_bookmarks_provider';
+import { UserCoinsProvider } from './providers/user_coins_provider';
+import { UserDataProvider } from './providers/user_data_provider';
+import { UserVotesProvider } from './providers/user_votes_provider';
+
+/** What the holders are made from besides each other. */
+export interface HolderSources {
+  readonly backend: Backend;
+  readonly preferences: Preferences;
+  readonly connectivity: ConnectivitySource;
+}
+
+/** The twelve holders of the graph, in the order the root lists them. */
+export type HolderName =
+  | 'UserDataProvider'
+  | 'NewsFeedProvider'
+  | 'CoinDataProvider'
+  | 'UserVotesProvider'
+  | 'UserBookMarksProvider'
+  | 'UserCoinsProvider'
+  | 'UserNotificationSettingsProvider'
+  | 'UserCustomFeedSettingsProvider'
+  | 'UserCustomNewsFeedProvider'
+  | 'CoinPriceHistoryProvider'
+  | 'CoinIconProvider'
+  | 'InternetAvailabilityProvider';
+
+interface HolderEntry {
+  readonly name: HolderName;
+  readonly type: HolderClass<ChangeNotifier>;
+  register(graph: HolderGraph, sources: HolderSources): void;
+}
+
+function entry<T extends ChangeNotifier>(
+  name: HolderName,
+  type: HolderClass<T>,
+  registration: (sources: HolderSources) => HolderRegistration<T>,
+): HolderEntry {
+  return { name, type, register: (graph, sources) => graph.register(type, registration(sources)) };
+}
+
+// Names without an entry belong to holders whose work has not landed yet.
+const holderRegistry: readonly HolderEntry[] = [
+  entry('UserDataProvider', UserDataProvider, ({ backend, preferences }) => ({
+    make: () => new UserDataProvider(backend, preferences),
+  })),
+  entry('NewsFeedProvider', NewsFeedProvider, ({ backend }) => ({
+    make: (graph) => new NewsFeedProvider(backend, graph.read(UserDataProvider)),
+  })),
+  entry('CoinDataProvider', CoinDataProvider, ({ backend }) => ({
+    make: (graph) => new CoinDataProvider(backend, graph.read(UserDataProvider)),
+  })),
+  entry('UserVotesProvider', UserVotesProvider, ({ backend }) => ({
+    make: (graph) => new UserVotesProvider(backend, graph.read(UserDataProvider), graph.read(NewsFeedProvider)),
+  })),
+  entry('UserBookMarksProvider', UserBookMarksProvider, ({ backend }) => ({
+    make: (graph) =>
+      new UserBookMarksProvider(
+        backend,
+        graph.read(UserDataProvider),
+        graph.read(NewsFeedProvider),
+        graph.read(UserVotesProvider),
+      ),
+  })),
+  entry('UserCoinsProvider', UserCoinsProvider, ({ backend }) => ({
+    make: (graph) => new UserCoinsProvider(backend, graph.read(UserDataProvider)),
+  })),
+  entry('CoinPriceHistoryProvider', CoinPriceHistoryProvider, ({ backend }) => ({
+    make: (graph) => new CoinPriceHistoryProvider(backend, graph.read(CoinDataProvider)),
+    dependsOn: CoinDataProvider,
+    update: (holder, graph) => holder.updateCoinDataProvider(graph.read(CoinDataProvider)),
+  })),
+  entry('CoinIconProvider', CoinIconProvider, () => ({
+    make: (graph) => new CoinIconProvider(graph.read(CoinDataProvider)),
+    dependsOn: CoinDataProvider,
+    update: 'replace',
+  })),
+  entry('InternetAvailabilityProvider', InternetAvailabilityProvider, ({ connectivity }) => ({
+    make: () => new InternetAvailabilityProvider(connectivity),
+  })),
+];
+
+/** A graph with every registered holder, none of them made yet. */
+export function createHolderGraph(sources: HolderSources): HolderGraph {
+  const graph = new HolderGraph();
+  for (const holder of holderRegistry) holder.register(graph, sources);
+  return graph;
+}
+
+/** The class a holder is looked up by, or undefined while it has no entry. */
+export function registeredHolder(name: HolderName): HolderClass<ChangeNotifier> | undefined {
+  return holderRegistry.find((holder) => holder.name === name)?.type;
+}

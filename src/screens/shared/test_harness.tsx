@@ -1,0 +1,77 @@
+// Tests' stand-ins for what needs a server: a session holder and a connectivity monitor whose
+// state a test sets, and a backend that only records analytics and reports. The rest is real:
+// the start-up, the root, its routes, dialogs and status messages.
+
+import { render } from '@testing-library/react-native';
+import type { Backend } from '../../backend/backend';
+import type { StatusArea } from '../../helpers/status_area';
+import { mainNative, MyApp } from '../../main';
+import { ChangeNotifier } from '../../providers/change_notifier';
+import { HolderGraph } from '../../providers/holder_graph';
+import { InternetAvailabilityProvider } from '../../providers/internet_availability_provider';
+import { UserDataProvider } from '../../providers/user_data_provider';
+
+export class FakeSession extends ChangeNotifier {
+  signedIn = false;
+  needsSignup = false;
+  introductionPending = false;
+  backendUnreachable = false;
+  doSignup = jest.fn(async () => undefined);
+  doRecoverAccount = jest.fn(async (_statusArea: StatusArea, _code: string) => false);
+  getRecoveryCode = jest.fn(async (): Promise<string | null> => null);
+  deleteUserAccountAndData = jest.fn(async (_code: string) => false);
+  checkIfSignedIn = jest.fn(() => this.signedIn);
+
+  /** Sets the flags and tells the listeners, as the real holder does after each change. */
+  change(flags: Partial<Pick<FakeSession, 'signedIn' | 'needsSignup' | 'introductionPending' | 'backendUnreachable'>>) {
+    Object.assign(this, flags);
+    this.notifyListeners();
+  }
+}
+
+export class FakeInternet extends ChangeNotifier {
+  constructor(public online: boolean) {
+    super();
+  }
+}
+
+export function fakeBackend() {
+  const analytics = {
+    setCurrentScreen: jest.fn(async (_name: string) => undefined),
+    logEvent: jest.fn(async () => undefined),
+    setUserId: jest.fn(async () => undefined),
+    logTutorialBegin: jest.fn(async () => undefined),
+    logScreenView: jest.fn(async () => undefined),
+  };
+  const crash = {
+    recordError: jest.fn(async (_error: unknown) => undefined),
+    log: jest.fn(async () => undefined),
+    recordFrameworkError: jest.fn(async (_error: unknown, _componentStack?: string) => undefined),
+  };
+  const initialize = jest.fn(async () => undefined);
+  return { analytics, crash, initialize, backend: { initialize, analytics, crash } as unknown as Backend };
+}
+
+export interface AppUnderTest {
+  session: FakeSession;
+  internet: FakeInternet;
+  analytics: ReturnType<typeof fakeBackend>['analytics'];
+  crash: ReturnType<typeof fakeBackend>['crash'];
+}
+
+/** Starts the app as the entry does and renders it on the given session state. */
+export async function renderApp(
+  flags: Partial<Pick<FakeSession, 'signedIn' | 'needsSignup' | 'introductionPending' | 'backendUnreachable'>> = {},
+  { online = true }: { online?: boolean } = {},
+): Promise<AppUnderTest> {
+  const session = new FakeSession();
+  Object.assign(session, flags);
+  const internet = new FakeInternet(online);
+  const graph = new HolderGraph();
+  graph.register(UserDataProvider, { make: () => session as unknown as UserDataProvider });
+  graph.register(InternetAvailabilityProvider, { make: () => internet as unknown as InternetAvailabilityProvider });
+  const { backend, analytics, crash } = fakeBackend();
+  await mainNative(backend);
+  render(<MyApp backend={backend} graph={graph} />);
+  return { session, internet, analytics, crash };
+}

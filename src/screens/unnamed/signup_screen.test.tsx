@@ -1,0 +1,90 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackendError } from '../../backend/backend';
+import { renderApp } from '../shared/test_harness';
+
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+function pending<T>() {
+  let settle!: { resolve: (value: T) => void; reject: (error: unknown) => void };
+  const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, ...settle };
+}
+
+describe('the sign-up screen', () => {
+  it('shows the brand, the buttons and the acceptance line, and reports its screen name', async () => {
+    const { analytics } = await renderApp({ needsSignup: true });
+    expect(await screen.findByText('Continue')).toBeTruthy();
+    expect(screen.getByText('quorvane')).toBeTruthy();
+    expect(screen.getByText('Recover Account')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Terms of Service' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Privacy Policy' })).toBeTruthy();
+    expect(analytics.setCurrentScreen).toHaveBeenCalledWith('signup');
+  });
+
+  it('asks for the internet while offline and leaves the buttons in place', async () => {
+    const { session } = await renderApp({ needsSignup: true }, { online: false });
+    fireEvent.press(await screen.findByText('Continue'));
+    expect(await screen.findByText('No Internet')).toBeTruthy();
+    expect(screen.getByText('Please check your internet connection and try again.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Close'));
+    expect(screen.queryByText('No Internet')).toBeNull();
+    expect(screen.getByText('Continue')).toBeTruthy();
+    expect(session.doSignup).not.toHaveBeenCalled();
+  });
+
+  it('replaces the buttons by "Setting up..." at once while online, so a second press is impossible', async () => {
+    const { session } = await renderApp({ needsSignup: true });
+    session.doSignup.mockReturnValue(new Promise(() => undefined));
+    fireEvent.press(await screen.findByText('Continue'));
+    expect(screen.getByText('Setting up...')).toBeTruthy();
+    expect(screen.queryByText('Continue')).toBeNull();
+    expect(screen.queryByText('Recover Account')).toBeNull();
+    expect(session.doSignup).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives way to the next first page once the sign-up has signed the user in', async () => {
+    const { session } = await renderApp({ needsSignup: true, introductionPending: true });
+    const signup = pending<undefined>();
+    session.doSignup.mockReturnValue(signup.promise);
+    fireEvent.press(await screen.findByText('Continue'));
+    await act(async () => {
+      session.change({ signedIn: true, needsSignup: false });
+      signup.resolve(undefined);
+    });
+    expect(await screen.findByText('How-it-works')).toBeTruthy();
+    expect(screen.queryByText('Setting up...')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the server cannot be reached',
+      new BackendError('unavailable', 'fetch failed'),
+      "Couldn't set up your account: the server can't be reached. Try again.",
+    ],
+    ['the server refuses', new BackendError('internal', 'boom'), "Couldn't set up your account. Try again."],
+    ['anything else goes wrong', new TypeError('x is undefined'), "Couldn't set up your account. Try again."],
+  ])('brings the buttons back with a status message and an error report when %s', async (_case, error, message) => {
+    const { session, crash } = await renderApp({ needsSignup: true });
+    const signup = pending<undefined>();
+    session.doSignup.mockReturnValue(signup.promise);
+    fireEvent.press(await screen.findByText('Continue'));
+    await act(async () => signup.reject(error));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('Continue')).toBeTruthy();
+    expect(crash.recordError).toHaveBeenCalledWith(error);
+  });
+
+  it('brings the buttons back when the sign-up ended without an account', async () => {
+    const { session } = await renderApp({ needsSignup: true });
+    fireEvent.press(await screen.findByText('Continue'));
+    expect(await screen.findByText("Couldn't set up your account. Try again.")).toBeTruthy();
+    expect(screen.getByText('Continue')).toBeTruthy();
+    expect(session.doSignup).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the recovery screen on top', async () => {
+    await renderApp({ needsSignup: true });
+    fireEvent.press(await screen.findByText('Recover Account'));
+    expect(await screen.findByPlaceholderText('Recovery code')).toBeTruthy();
+  });
+});

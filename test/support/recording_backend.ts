@@ -1,0 +1,92 @@
+import type { AnalyticsParams, Backend, DocumentData, Query, QueryDocument } from '../../src/backend/backend';
+import { settle } from './fake_clock';
+
+/**
+ * A real backend seen through a window: it keeps the crash log lines, error reports and
+ * analytics events the code under test sends, the queries and function calls it makes, and lets
+ * a test fail or hold back the next query. Everything else goes to the real backend.
+ */
+export interface RecordingBackend {
+  readonly backend: Backend;
+  readonly queries: Query[];
+  readonly calls: { name: string; data?: DocumentData }[];
+  readonly logLines: string[];
+  readonly errorReports: { error: unknown; stack?: string }[];
+  readonly events: { name: string; params?: AnalyticsParams }[];
+  /** The next query fails with this error instead of reaching the backend. */
+  failNextQuery(error: Error): void;
+  /** The next query waits until the returned function is called. */
+  holdNextQuery(): () => void;
+  /** Waits until every request started through this window has ended and its work has run. */
+  idle(): Promise<void>;
+}
+
+export function recordingBackend(real: Backend): RecordingBackend {
+  const pending = new Set<Promise<unknown>>();
+  const track = <T>(work: Promise<T>): Promise<T> => {
+    pending.add(work);
+    const done = () => void pending.delete(work);
+    work.then(done, done);
+    return work;
+  };
+  let nextQuery: ((query: Query) => Promise<QueryDocument[]>) | null = null;
+
+  const recorded: Omit<RecordingBackend, 'backend'> = {
+    queries: [],
+    calls: [],
+    logLines: [],
+    errorReports: [],
+    events: [],
+    failNextQuery(error) {
+      nextQuery = async () => {
+        throw error;
+      };
+    },
+    holdNextQuery() {
+      let release!: () => void;
+      const released = new Promise<void>((done) => (release = done));
+      nextQuery = async (query) => {
+        await released;
+        return real.query(query);
+      };
+      return release;
+    },
+    async idle() {
+      await settle();
+      while (pending.size > 0) {
+        await Promise.allSettled([...pending]);
+        await settle();
+      }
+    },
+  };
+
+  const backend: Backend = {
+    ...real,
+    getDocument: (path) => track(real.getDocument(path)),
+    query(query) {
+      recorded.queries.push(query);
+      const run = nextQuery ?? real.query;
+      nextQuery = null;
+      return track(run(query));
+    },
+    addToList: (path, field, value) => track(real.addToList(path, field, value)),
+    removeFromList: (path, field, value) => track(real.removeFromList(path, field, value)),
+    call(name, data) {
+      recorded.calls.push(data === undefined ? { name } : { name, data });
+      return track(real.call(name, data));
+    },
+    crash: {
+      log: async (line) => void recorded.logLines.push(line),
+      recordError: async (error, stack) => void recorded.errorReports.push({ error, stack }),
+      recordFrameworkError: (error, componentStack) => real.crash.recordFrameworkError(error, componentStack),
+    },
+    analytics: {
+      setCurrentScreen: (screenName) => real.analytics.setCurrentScreen(screenName),
+      logEvent: async (name, params) => void recorded.events.push(params === undefined ? { name } : { name, params }),
+      setUserId: (uid) => real.analytics.setUserId(uid),
+      logTutorialBegin: () => real.analytics.logTutorialBegin(),
+      logScreenView: (screenName) => real.analytics.logScreenView(screenName),
+    },
+  };
+  return { backend, ...recorded };
+}
