@@ -55,6 +55,10 @@ describe('the account in the browser', () => {
     await page.getByText('COPY', { exact: true }).click();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
     await device.close();
+
+    // What the app reported on the way is on the backend's debug page.
+    const debug = await (await fetch(`${backend.url}/debug`)).text();
+    for (const screenName of ['signup', 'homepage', 'settings']) expect(debug).toContain(screenName);
   });
 
   it('recovers the account on a second device with its code, and deletes it there', async () => {

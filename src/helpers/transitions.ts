@@ -12,7 +12,9 @@ export const standardPageOptions: StackNavigationOptions = {
   // On phones the stack's own edge swipe; on the web the stack has none (EdgeSwipeBack stands in).
   gestureEnabled: true,
   gestureDirection: 'horizontal',
-  cardStyle: { backgroundColor: darkThemeData.pageBackgroundColor },
+  // The stack gives a web page a minimum height of the window only, so a tall page would grow
+  // past it and its list could never scroll; a page is exactly the window's height instead.
+  cardStyle: { flex: 1, backgroundColor: darkThemeData.pageBackgroundColor },
 };
 
 export const TRANSPARENT_FADE_MS = 200;
@@ -33,7 +35,7 @@ export const transparentPageOptions: StackNavigationOptions = {
   animation: 'fade',
   gestureEnabled: false,
   cardOverlayEnabled: false,
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { flex: 1, backgroundColor: 'transparent' },
   cardStyleInterpolator: forPlainFade,
   transitionSpec: { open: fade, close: fade },
 };

@@ -1,8 +1,13 @@
-import { TitledPage } from '../../../widgets/common/titled_page';
+import { FeedPage } from '../../../widgets/feeds/feed_page';
+import { PublicNewsFeed } from '../../../widgets/feeds/public_news_feed';
 import { useAnalyticsScreenName } from '../../shared/analytics_screen_name';
 
-/** The all-news feed; a plain titled page until its list is built. */
+/** Every news item, newest first, a page more whenever the end of the list shows. */
 export function AllNewsFeedScreen() {
   useAnalyticsScreenName('allfeed');
-  return <TitledPage title="New">{null}</TitledPage>;
+  return (
+    <FeedPage title="New">
+      <PublicNewsFeed list="feed" />
+    </FeedPage>
+  );
 }

@@ -1,8 +1,13 @@
-import { TitledPage } from '../../../widgets/common/titled_page';
+import { FeedPage } from '../../../widgets/feeds/feed_page';
+import { PublicNewsFeed } from '../../../widgets/feeds/public_news_feed';
 import { useAnalyticsScreenName } from '../../shared/analytics_screen_name';
 
-/** The trending feed; a plain titled page until its list is built. */
+/** The recent items of the loaded pages, ranked by votes page by page. */
 export function TrendingNewsFeedScreen() {
   useAnalyticsScreenName('trfeed');
-  return <TitledPage title="Trending">{null}</TitledPage>;
+  return (
+    <FeedPage title="Trending">
+      <PublicNewsFeed list="trendingFeed" />
+    </FeedPage>
+  );
 }

@@ -1,0 +1,137 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { VoteCountToString } from '../src/helpers/vote_count_to_string';
+import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
+import { launchChromium } from '../test/support/chromium';
+import { newDevice, openApp, screenshot } from './support/screens';
+
+// Reading news in the browser: the all-news feed and its paging, a card's votes and bookmark,
+// the saved items, the article browser, and the trending ranking.
+
+interface FeedItem {
+  id: string;
+  data: { title: string; source: string; upvotes: number; downvotes: number; spamvotes: number; createdTimeTicks: number };
+}
+
+let backend: BackendProcess;
+let browser: Browser;
+let newest: FeedItem[];
+
+async function post(path: string, body: unknown, token?: string) {
+  const answer = await fetch(backend.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return answer.json();
+}
+
+beforeAll(async () => {
+  backend = await startBackendProcess({ items: 600, webDir: 'dist' });
+  browser = await launchChromium();
+  const { token } = await post('/v1/auth/anonymous', {});
+  newest = (await post('/v1/query', { collection: 'data/1/feed', orderByDesc: 'createdTimeTicks', limit: 121 }, token)).docs;
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.dispose();
+});
+
+async function signedUpOnHome(): Promise<Page> {
+  const page = await openApp(await newDevice(browser), backend.url);
+  await page.getByText('Continue', { exact: true }).click();
+  await page.getByText('Done', { exact: true }).click();
+  await page.getByLabel('Settings').waitFor();
+  return page;
+}
+
+/** The card that shows this title: the nearest element around it that holds the vote buttons. */
+function card(page: Page, title: string): Locator {
+  return page.getByText(title, { exact: true }).locator('xpath=ancestor::*[.//*[@aria-label="Good"]][1]');
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByLabel('Back').last().click();
+}
+
+describe('the news feeds in the browser', () => {
+  it('pages "New", votes on a card, saves it, finds it under "Saved" and opens its article', async () => {
+    const page = await signedUpOnHome();
+    await page.getByText('New', { exact: true }).first().click();
+    const first = newest[0].data;
+    await page.getByText(first.title, { exact: true }).waitFor();
+    await screenshot(page, 'feed-new-phone');
+
+    const item = card(page, first.title);
+    await page.getByText(first.title, { exact: true }).click();
+    await item.getByText('Good', { exact: true }).waitFor();
+    await screenshot(page, 'card-expanded-phone');
+    expect(await item.getByText(VoteCountToString.makeString(first.upvotes + 1), { exact: true }).count()).toBe(0);
+
+    await item.getByLabel('Good').click();
+    await item.getByText(VoteCountToString.makeString(first.upvotes + 1), { exact: true }).waitFor();
+    await item.getByText(VoteCountToString.makeString(first.downvotes), { exact: true }).first().waitFor();
+    await screenshot(page, 'card-voted-phone');
+
+    await item.getByLabel('Menu').click();
+    await page.getByRole('menuitem', { name: 'Save' }).click();
+
+    // A tap on the age and outlet line opens the article.
+    await item.getByRole('link').first().click();
+    await page.getByText(first.source, { exact: true }).last().waitFor();
+    const article = page.frameLocator('iframe').last();
+    await article.getByRole('heading', { name: first.title }).waitFor();
+    await screenshot(page, 'article-phone');
+    await back(page);
+
+    await back(page);
+    await page.getByText('Saved', { exact: true }).first().click();
+    await page.getByText(first.title, { exact: true }).last().waitFor();
+    await screenshot(page, 'feed-saved-phone');
+
+    // The vote reached the backend: its count holds the new vote.
+    const { token } = await post('/v1/auth/anonymous', {});
+    const stored = await post('/v1/documents/get', { path: `data/1/feed/${newest[0].id}` }, token);
+    expect(stored.data.upvotes).toBe(first.upvotes + 1);
+  });
+
+  it('loads the next page when the end of "New" comes into view', async () => {
+    const page = await signedUpOnHome();
+    await page.getByText('New', { exact: true }).first().click();
+    await page.getByText(newest[0].data.title, { exact: true }).waitFor();
+    const list = page.getByTestId('news-feed');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const beyondFirstPage = page.getByText(newest[120].data.title, { exact: true });
+    for (let step = 0; step < 200 && (await beyondFirstPage.count()) === 0; step += 1) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(50);
+    }
+    await beyondFirstPage.waitFor();
+  });
+
+  it('ranks the first block of "Trending" by votes', async () => {
+    const page = await signedUpOnHome();
+    await page.getByText('Trending', { exact: true }).first().click();
+    const eightDays = 8 * 24 * 3600 * 1000;
+    const block = newest
+      .slice(0, 120)
+      .filter((item) => Date.now() - item.data.createdTimeTicks < eightDays)
+      .map((item) => ({ ...item.data, total: totalVotes(item.data as unknown as Record<string, unknown>) }))
+      .sort((a, b) => b.total - a.total);
+    await page.getByText(block[0].title, { exact: true }).waitFor();
+    await screenshot(page, 'feed-trending-phone');
+    const shown = await page.getByTestId('news-feed').innerText();
+    const positions = block.slice(0, 4).map((item) => shown.indexOf(item.title));
+    expect(positions.every((at) => at >= 0)).toBe(true);
+    // Equal totals may come in either order; a higher total never comes after a lower one.
+    for (let i = 1; i < positions.length; i += 1) {
+      if (block[i].total < block[i - 1].total) expect(positions[i]).toBeGreaterThan(positions[i - 1]);
+    }
+  });
+});
+
+function totalVotes(data: Record<string, unknown>): number {
+  const fv = (data.fv ?? {}) as { up?: number; down?: number; spam?: number };
+  const n = (key: string) => data[key] as number;
+  return n('upvotes') + n('downvotes') - n('spamvotes') + Math.floor(n('cpvotes') / 2) - (fv.up ?? 0) - (fv.down ?? 0) + (fv.spam ?? 0);
+}

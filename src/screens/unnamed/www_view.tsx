@@ -1,0 +1,121 @@
+// The article browser: a news item's web page under a title bar with its outlet's name and the
+// actions bookmark, share and open in the system browser, with the item's vote bar at the foot.
+
+import { LineIcon, type LineIconName } from '../../helpers/line_icons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useBackend } from '../../backend_context';
+import { config } from '../../config';
+import { usePageLoadErrorDialogs } from '../../dialogs/www_view_page_load_error_dialog';
+import { startGuarded } from '../../helpers/guarded';
+import { StatusMessageHost, useStatusArea } from '../../helpers/status_messages';
+import { darkThemeData } from '../../helpers/theme';
+import type { WebPageLoadError } from '../../helpers/web_page';
+import type { NewsItemModel } from '../../models/news_item_model';
+import { useHolder } from '../../providers/use_holder';
+import { UserBookMarksProvider } from '../../providers/user_bookmarks_provider';
+import { UserVotesProvider } from '../../providers/user_votes_provider';
+import { TitledPage } from '../../widgets/common/titled_page';
+import { currentVote, nextVote } from '../../widgets/news_card/vote_choice';
+import { shareLink } from '../../widgets/news_card/share_link';
+import { launchUrl } from '../../widgets/www_view/launch_url';
+import { CentredText, LoadingWebPage } from '../../widgets/www_view/loading_web_page';
+import { isSameAddress, isWebAddress } from '../../widgets/www_view/web_address';
+import { type CastVote, WWWViewVoteBar } from '../../widgets/www_view/www_view_vote_bar';
+
+
+const BOOKMARK_STATUS_MS = 2000;
+export const INVALID_LINK_TEXT = 'Oops! Invalid link, please try again later';
+
+/** Loaded, unseen, in place of an article whose address cannot be used. */
+export const examplePageUrl = `${config.webSiteUrl}/example.html`;
+
+export function WWWView({ newsItem }: { newsItem: NewsItemModel }) {
+  return (
+    <StatusMessageHost>
+      <ArticlePage newsItem={newsItem} />
+    </StatusMessageHost>
+  );
+}
+
+function ArticlePage({ newsItem }: { newsItem: NewsItemModel }) {
+  const { analytics, crash } = useBackend();
+  const statusArea = useStatusArea();
+  const bookmarks = useHolder(UserBookMarksProvider);
+  const votes = useHolder(UserVotesProvider);
+  const [articleUri] = useState(() => (isWebAddress(newsItem.sourceUrl) ? newsItem.sourceUrl : null));
+  const newsId = newsItem.createdTimeTicks;
+
+  useEffect(() => {
+    if (articleUri === null) startGuarded(crash.log(`Bad URL${newsItem.sourceUrl}`));
+    // Checked once, when the screen opens.
+  }, []);
+
+  const onBrowserClick = () => {
+    startGuarded(
+      launchUrl(newsItem.sourceUrl).then((launched) => {
+        if (!launched) return crash.recordError('Could not launch In Browser');
+      }),
+    );
+    startGuarded(analytics.logEvent('open_in_browser_webview', { id: newsId }));
+  };
+  const errorDialogs = usePageLoadErrorDialogs(onBrowserClick);
+
+  const onLoadError = (error: WebPageLoadError) => {
+    // Pictures, scripts and frames of a page that loads may fail without harm. (A browser's frame
+    // reports no failure at all, so on the web this dialog does not show.)
+    if (articleUri !== null && isSameAddress(error.url, articleUri)) errorDialogs.show();
+  };
+  const onShareClick = () => {
+    startGuarded(shareLink(newsItem.sourceUrl, statusArea));
+    startGuarded(analytics.logEvent('shared_news_webview', { id: newsId }));
+  };
+  const onBookMarkClick = () => {
+    bookmarks.toggleBookmark(newsId);
+    statusArea.show(bookmarks.isBookmarked(newsId) ? 'Saved' : 'Removed', BOOKMARK_STATUS_MS);
+    startGuarded(analytics.logEvent('bookmark_toggle_webview', { id: newsId }));
+  };
+  const vote = currentVote(votes.userVotes, newsId);
+  // The votes holder notifies at once, which redraws the bar with the new highlight. Its counts
+  // are those of the item record, which only the record's own holder changes.
+  const onClick = (kind: CastVote) => votes.uploadVote(nextVote(kind, vote), newsId);
+
+  const saved = bookmarks.isBookmarked(newsId);
+  return (
+    <TitledPage
+      title={newsItem.source}
+      actions={
+        <>
+          <TitleAction
+            icon={saved ? 'bookmark-minus-outline' : 'bookmark-plus-outline'}
+            label={saved ? 'Remove bookmark' : 'Add bookmark'}
+            onPress={onBookMarkClick}
+          />
+          <TitleAction icon="share-variant" label="Share" onPress={onShareClick} />
+          <TitleAction icon="open-in-new" label="Open in system browser" onPress={onBrowserClick} />
+        </>
+      }
+    >
+      <LoadingWebPage
+        url={articleUri ?? examplePageUrl}
+        title={newsItem.title}
+        onLoadError={onLoadError}
+        cover={articleUri === null ? <CentredText text={INVALID_LINK_TEXT} /> : undefined}
+      />
+      <WWWViewVoteBar counts={newsItem} currentVote={vote} onPress={onClick} />
+      {errorDialogs.dialogs}
+    </TitledPage>
+  );
+}
+
+function TitleAction({ icon, label, onPress }: { icon: LineIconName; label: string; onPress(): void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.action} hitSlop={4}>
+      <LineIcon name={icon} size={24} color={darkThemeData.titleBar.foregroundColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,61 @@
+// Where the price line runs in the plot: the plot spans exactly the data, from its first to its
+// last time and from its lowest to its highest drawn price.
+
+import { drawnPrice, type PriceData } from './price_chart_labels';
+
+/** A point of the line as shares of the plot: x from the left, y from the top, both 0 to 1. */
+export interface PlotPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface PlotSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** How far from a point, sideways, a touch still reads it out. */
+export const touchReach = 10;
+
+/** Fifths of the plot each way carry a grid line. */
+export const gridShares = [0.2, 0.4, 0.6, 0.8] as const;
+
+/** A span of nothing (one point, or one price throughout) puts the line across the middle. */
+function share(value: number, low: number, high: number): number {
+  return high > low ? (value - low) / (high - low) : 0.5;
+}
+
+export function plotPoints(data: PriceData): PlotPoint[] {
+  const times = [...data.keys()];
+  const prices = [...data.values()].map(drawnPrice);
+  const firstTime = times[0] ?? 0;
+  const lastTime = times[times.length - 1] ?? 0;
+  const low = Math.min(...prices);
+  const high = Math.max(...prices);
+  return times.map((time, i) => ({ x: share(time, firstTime, lastTime), y: 1 - share(prices[i]!, low, high) }));
+}
+
+/** The line as an SVG path in plot units. */
+export function linePath(points: readonly PlotPoint[], size: PlotSize): string {
+  return points
+    .map((point, i) => `${i === 0 ? 'M' : 'L'}${round(point.x * size.width)} ${round(point.y * size.height)}`)
+    .join('');
+}
+
+/** The point nearest to a touch at `x` plot units from the left, when it lies within reach. */
+export function touchedPoint(points: readonly PlotPoint[], size: PlotSize, x: number): number | null {
+  let nearest: number | null = null;
+  let nearestDistance = Infinity;
+  points.forEach((point, i) => {
+    const distance = Math.abs(point.x * size.width - x);
+    if (distance < nearestDistance) {
+      nearest = i;
+      nearestDistance = distance;
+    }
+  });
+  return nearestDistance <= touchReach ? nearest : null;
+}
+
+function round(value: number): number {
+  return Math.round(value * 100) / 100;
+}

@@ -1,0 +1,148 @@
+// The price line with its grid and border, the price labels at its left, the date labels under it,
+// and the read-out of the point nearest to a touch (or, in a browser, the mouse).
+
+import { useMemo, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
+import { PriceToString } from '../../helpers/to_string';
+import { chartPointerProps } from './chart_pointer';
+import { gridShares, linePath, type PlotSize, plotPoints, touchedPoint } from './price_chart_geometry';
+import { dateLabel, drawnPrice, getXAxisLabelsFromData, getYAxisLabelsFromData } from './price_chart_labels';
+import { chartBox, type PriceLineChartProps } from './price_line_chart_props';
+import { useLineTransition } from './use_line_transition';
+
+const LINE_COLOR = '#2196F3';
+const BORDER_COLOR = '#9E9E9E';
+const GRID_COLOR = '#607D8B';
+const READ_OUT_TEXT_COLOR = '#1E88E5';
+const CHANGE_MS = 150;
+const AXIS_TEXT_SIZE = 10;
+const X_LABEL_ROW_HEIGHT = 18;
+const READ_OUT_GAP = 16;
+const READ_OUT_MAX_WIDTH = 120;
+const MARKER_RADIUS = 6;
+
+export function PriceLineChart({ data, nowX }: PriceLineChartProps) {
+  const [size, setSize] = useState<PlotSize | null>(null);
+  const [touchX, setTouchX] = useState<number | null>(null);
+  const target = useMemo(() => plotPoints(data), [data]);
+  const points = useLineTransition(target, CHANGE_MS);
+  const times = useMemo(() => [...data.keys()], [data]);
+  const prices = useMemo(() => [...data.values()].map(drawnPrice), [data]);
+  const yLabels = useMemo(() => getYAxisLabelsFromData(data), [data]);
+  const xLabels = useMemo(() => getXAxisLabelsFromData(data, nowX), [data, nowX]);
+  const pointer = useMemo(() => chartPointerProps(setTouchX), []);
+
+  const onLayout = (event: LayoutChangeEvent): void => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+  };
+  const touched = size === null || touchX === null ? null : touchedPoint(target, size, touchX);
+
+  return (
+    <View style={styles.box}>
+      <View style={styles.priceColumn}>
+        <View style={styles.priceLabels}>
+          {yLabels.map((text, i) => (
+            <Text key={i} style={styles.axisText}>
+              {text}
+            </Text>
+          ))}
+        </View>
+        <View style={styles.dateRow} />
+      </View>
+      <View style={styles.plotColumn}>
+        <View testID="price-chart-plot" style={styles.plot} onLayout={onLayout}>
+          {size !== null && (
+            <Svg width={size.width} height={size.height} style={styles.drawing}>
+              {gridShares.map((share) => (
+                <Line key={`y${share}`} x1={0} x2={size.width} y1={share * size.height} y2={share * size.height} {...gridLine} />
+              ))}
+              {gridShares.map((share) => (
+                <Line key={`x${share}`} y1={0} y2={size.height} x1={share * size.width} x2={share * size.width} {...gridLine} />
+              ))}
+              <Rect x={0.5} y={0.5} width={size.width - 1} height={size.height - 1} fill="none" stroke={BORDER_COLOR} strokeWidth={1} />
+              <Path testID="price-line" d={linePath(points, size)} fill="none" stroke={LINE_COLOR} strokeWidth={2} strokeLinejoin="round" />
+              {touched !== null && (
+                <Marker x={points[touched]!.x * size.width} y={points[touched]!.y * size.height} bottom={size.height} />
+              )}
+            </Svg>
+          )}
+          {size !== null && touched !== null && (
+            <ReadOut
+              x={points[touched]!.x * size.width}
+              y={points[touched]!.y * size.height}
+              plot={size}
+              text={`$ ${PriceToString.makeString(prices[touched]!)}\n ${dateLabel(times[touched]!, nowX)}`}
+            />
+          )}
+          <View testID="price-chart-touch-area" style={StyleSheet.absoluteFill} {...pointer} />
+        </View>
+        <View style={styles.dateRow}>
+          {xLabels.map((label) => (
+            <Text key={label.index} style={[styles.axisText, styles.dateLabel]} numberOfLines={1}>
+              {label.text}
+            </Text>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const gridLine = { stroke: GRID_COLOR, strokeWidth: 0.4, strokeDasharray: '8 4' } as const;
+
+function Marker({ x, y, bottom }: { x: number; y: number; bottom: number }) {
+  return (
+    <>
+      <Line x1={x} x2={x} y1={y} y2={bottom} stroke={LINE_COLOR} strokeWidth={2} />
+      <Circle cx={x} cy={y} r={MARKER_RADIUS} fill={LINE_COLOR} stroke="#FFFFFF" strokeWidth={2} />
+    </>
+  );
+}
+
+/** Centred above the point, but kept within the plot's width so that no edge of the screen cuts it. */
+function ReadOut({ x, y, plot, text }: { x: number; y: number; plot: PlotSize; text: string }) {
+  const left = Math.max(0, Math.min(x - READ_OUT_MAX_WIDTH / 2, plot.width - READ_OUT_MAX_WIDTH));
+  return (
+    <View pointerEvents="none" style={[styles.readOutPlace, { left, bottom: plot.height - y + READ_OUT_GAP }]}>
+      <View style={styles.readOutBox}>
+        <Text style={styles.readOutText}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { ...chartBox, flexDirection: 'row' },
+  priceColumn: { paddingRight: THEMECONSTANTS.spacing.tiny },
+  priceLabels: { flex: 1, justifyContent: 'space-evenly' },
+  plotColumn: { flex: 1 },
+  plot: { flex: 1 },
+  drawing: { overflow: 'visible' },
+  dateRow: { height: X_LABEL_ROW_HEIGHT, flexDirection: 'row', alignItems: 'flex-end' },
+  axisText: {
+    ...darkThemeData.textTheme.bodySmall,
+    fontSize: AXIS_TEXT_SIZE,
+    lineHeight: AXIS_TEXT_SIZE * 1.4,
+    letterSpacing: 0,
+    textAlign: 'center',
+  },
+  dateLabel: { flex: 1 },
+  readOutPlace: { position: 'absolute', width: READ_OUT_MAX_WIDTH, alignItems: 'center' },
+  readOutBox: {
+    maxWidth: READ_OUT_MAX_WIDTH,
+    backgroundColor: 'rgba(255,255,255,0.7)',
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  readOutText: {
+    fontFamily: THEMECONSTANTS.fontFamily.bold,
+    fontSize: THEMECONSTANTS.textSize.bodySmall,
+    lineHeight: 16,
+    color: READ_OUT_TEXT_COLOR,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,153 @@
+// The card's row of vote buttons and its bookmark button. Collapsed, the vote buttons are small
+// circles at the left; expanded, each takes a third of the row and gets a label, while the
+// bookmark button slides out to the right.
+
+import { LineIcon, type LineIconName } from '../../helpers/line_icons';
+import { useState } from 'react';
+import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { darkThemeData } from '../../helpers/theme';
+import { VoteCountToString } from '../../helpers/vote_count_to_string';
+import { type VoteField, VoteKind } from '../../helpers/vote_kind';
+import { BAD_COLORS, GOOD_COLORS, ON_FILL_COLOR, SPAM_COLORS, type VoteColors } from './card_colors';
+
+type CastVote = typeof VoteKind.good | typeof VoteKind.bad | typeof VoteKind.spam;
+
+const BUTTON_ROW_HEIGHT = 40;
+const ICON_SIZE = 24;
+const BOOKMARK_SIZE = 40;
+/** Far enough to the right to leave the card, whose edge cuts it off. */
+const BOOKMARK_SLIDE = BOOKMARK_SIZE + 16;
+const BOOKMARK_COLOR = '#FFFFFF';
+
+interface VoteButton {
+  kind: CastVote;
+  label: string;
+  icon: LineIconName;
+  iconSize: number;
+  colors: VoteColors;
+  count: VoteField;
+  collapsedLeft: number;
+  collapsedWidth: number;
+  /** Where it stands expanded, from the row's width. */
+  expandedLeft(width: number): number;
+}
+
+const VOTE_BUTTONS: readonly VoteButton[] = [
+  {
+    kind: VoteKind.good,
+    label: 'Good',
+    icon: 'thumb-up',
+    iconSize: ICON_SIZE,
+    colors: GOOD_COLORS,
+    count: 'upvotes',
+    collapsedLeft: 0,
+    collapsedWidth: 42,
+    expandedLeft: () => 1,
+  },
+  {
+    kind: VoteKind.bad,
+    label: 'Bad',
+    icon: 'thumb-down',
+    iconSize: ICON_SIZE,
+    colors: BAD_COLORS,
+    count: 'downvotes',
+    collapsedLeft: 42,
+    collapsedWidth: 42,
+    expandedLeft: (width) => width / 3,
+  },
+  {
+    kind: VoteKind.spam,
+    label: 'Spam',
+    icon: 'alert-octagon-outline',
+    iconSize: ICON_SIZE * 1.2,
+    colors: SPAM_COLORS,
+    count: 'spamvotes',
+    collapsedLeft: 84,
+    collapsedWidth: 45,
+    expandedLeft: (width) => (2 * width) / 3,
+  },
+];
+
+interface Props {
+  /** 0 collapsed, 1 expanded, animated between. */
+  progress: Animated.Value;
+  expanded: boolean;
+  /** Whether the labels are there: while expanded, and while closing. */
+  labelsShown: boolean;
+  currentVote: VoteKind;
+  counts: Readonly<Record<VoteField, number>>;
+  onVote(kind: CastVote): void;
+  saved: boolean;
+  onToggleBookmark(): void;
+}
+
+export function ButtonRow({ progress, expanded, labelsShown, currentVote, counts, onVote, saved, onToggleBookmark }: Props) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  return (
+    <View style={styles.row} onLayout={onLayout}>
+      {VOTE_BUTTONS.map((button) => {
+        const highlighted = currentVote === button.kind;
+        const color = highlighted ? ON_FILL_COLOR : button.colors.light;
+        // Until the row has been measured there is nothing to widen to.
+        const third = width > 0 ? width / 3 : button.collapsedWidth;
+        const left = progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [button.collapsedLeft, width > 0 ? button.expandedLeft(width) : button.collapsedLeft],
+        });
+        const buttonWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [button.collapsedWidth, third] });
+        // The community's counts stay hidden until the user has voted on the item.
+        const label = currentVote === VoteKind.none ? button.label : VoteCountToString.makeString(counts[button.count]);
+        return (
+          <Animated.View key={button.kind} style={[styles.voteSlot, { left, width: buttonWidth }]}>
+            <Pressable
+              onPress={() => onVote(button.kind)}
+              accessibilityRole="button"
+              accessibilityLabel={button.label}
+              accessibilityState={{ selected: highlighted }}
+              style={[styles.voteButton, highlighted && { backgroundColor: button.colors.fill }]}
+            >
+              <LineIcon name={button.icon} size={button.iconSize} color={color} />
+              {labelsShown && (
+                <Animated.Text style={[styles.voteLabel, { color, opacity: progress }]} numberOfLines={1}>
+                  {label}
+                </Animated.Text>
+              )}
+            </Pressable>
+          </Animated.View>
+        );
+      })}
+      <Animated.View
+        style={[styles.bookmarkSlot, { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [0, BOOKMARK_SLIDE] }) }] }]}
+        pointerEvents={expanded ? 'none' : 'auto'}
+        aria-hidden={expanded}
+      >
+        <Pressable
+          onPress={onToggleBookmark}
+          accessibilityRole="button"
+          accessibilityLabel="Bookmark"
+          accessibilityState={{ selected: saved }}
+          style={styles.bookmarkButton}
+        >
+          <LineIcon name={saved ? 'bookmark' : 'bookmark-plus-outline'} size={ICON_SIZE} color={BOOKMARK_COLOR} />
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: BUTTON_ROW_HEIGHT, position: 'relative' },
+  voteSlot: { position: 'absolute', top: 0, bottom: 0, padding: 1 },
+  voteButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: BUTTON_ROW_HEIGHT / 2,
+    overflow: 'hidden',
+  },
+  voteLabel: { ...darkThemeData.textTheme.labelLarge, marginLeft: 6, flexShrink: 1 },
+  bookmarkSlot: { position: 'absolute', top: 0, right: 0, width: BOOKMARK_SIZE, height: BOOKMARK_SIZE },
+  bookmarkButton: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: BOOKMARK_SIZE / 2 },
+});

@@ -1,0 +1,22 @@
+// Addresses the browser screens load and hand to other applications. They come from outside
+// (news items are gathered from the outlets), so only web addresses are used: a "javascript:"
+// address would run in the app's own page on the web, "file:" would open the device's files
+// in the web view, and other schemes would start other applications.
+
+// A scheme, "//", a host part and whatever follows it, with no blanks anywhere.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
+
+export function isWebAddress(text: string): boolean {
+  return WEB_ADDRESS.test(text);
+}
+
+/** The form in which two reports of one address compare equal: scheme and host in lower case, no trailing "/". */
+function comparable(address: string): string {
+  const [, start = '', rest = ''] = /^([a-z][a-z\d+.-]*:\/\/[^/?#]*)(.*)$/i.exec(address) ?? [];
+  return start === '' ? address : `${start.toLowerCase()}${rest}`.replace(/\/+$/, '');
+}
+
+/** Whether a web page control's report names this address; it may write it as "https://a.example/" for "https://A.example". */
+export function isSameAddress(reported: string, address: string): boolean {
+  return comparable(reported) === comparable(address);
+}
