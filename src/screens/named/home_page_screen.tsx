@@ -5,6 +5,7 @@ import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import type { AppNavigation, RouteName } from '../../routes';
 import { PrimaryButton } from '../../widgets/common/primary_button';
 import { TitledPage } from '../../widgets/common/titled_page';
+import { HomePageCoinsGrid } from '../../widgets/home_page/home_page_coins_grid';
 import { useAnalyticsScreenName } from '../shared/analytics_screen_name';
 
 const feedButtons: readonly { label: string; route: RouteName }[] = [
@@ -15,7 +16,10 @@ const feedButtons: readonly { label: string; route: RouteName }[] = [
   { label: 'Make your Feed', route: 'makefeed' },
 ];
 
-/** The main screen; for now it only leads to the feeds and the settings. */
+// The refresh check that a return from a coin's news screen runs comes with the full home page.
+const noRefreshCheckYet = (): void => undefined;
+
+/** The main screen; for now it leads to the feeds and the settings and shows the coin grid. */
 export function HomePageScreen() {
   useAnalyticsScreenName('homepage');
   const navigation = useNavigation<AppNavigation>();
@@ -39,6 +43,8 @@ export function HomePageScreen() {
           <PrimaryButton key={route} label={label} onPress={() => navigation.navigate(route)} />
         ))}
       </View>
+      <View style={styles.divider} />
+      <HomePageCoinsGrid onReturnFromCoinNews={noRefreshCheckYet} />
     </TitledPage>
   );
 }
@@ -46,4 +52,5 @@ export function HomePageScreen() {
 const styles = StyleSheet.create({
   action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   buttons: { padding: THEMECONSTANTS.spacing.large, gap: THEMECONSTANTS.spacing.medium },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: darkThemeData.dividerColor, marginBottom: THEMECONSTANTS.spacing.small },
 });

@@ -1,5 +1,6 @@
 // Tests' stand-ins for what needs a server: a session holder and a connectivity monitor whose
-// state a test sets, and a backend that only records analytics and reports. The rest is real:
+// state a test sets, a coin grid that is still loading, and a backend that only records analytics
+// and reports. The rest is real:
 // the start-up, the root, its routes, dialogs and status messages.
 
 import { render } from '@testing-library/react-native';
@@ -7,7 +8,9 @@ import type { Backend } from '../../backend/backend';
 import type { StatusArea } from '../../helpers/status_area';
 import { mainNative, MyApp } from '../../main';
 import { ChangeNotifier } from '../../providers/change_notifier';
+import { CoinDataProvider } from '../../providers/coin_data_provider';
 import { HolderGraph } from '../../providers/holder_graph';
+import { UserCoinsProvider } from '../../providers/user_coins_provider';
 import { InternetAvailabilityProvider } from '../../providers/internet_availability_provider';
 import { UserDataProvider } from '../../providers/user_data_provider';
 
@@ -33,6 +36,15 @@ export class FakeInternet extends ChangeNotifier {
   constructor(public online: boolean) {
     super();
   }
+}
+
+/** The home page's coin grid, still loading: it shows its placeholder and reads nothing more. */
+class LoadingCoins extends ChangeNotifier {
+  readonly isLoaded = false;
+  readonly userCoins: (string | null)[] = [];
+  readonly coinData = new Map();
+  getCoinPrice = () => null;
+  getCoinChange = () => null;
 }
 
 export function fakeBackend() {
@@ -70,6 +82,9 @@ export async function renderApp(
   const graph = new HolderGraph();
   graph.register(UserDataProvider, { make: () => session as unknown as UserDataProvider });
   graph.register(InternetAvailabilityProvider, { make: () => internet as unknown as InternetAvailabilityProvider });
+  const coins = new LoadingCoins();
+  graph.register(UserCoinsProvider, { make: () => coins as unknown as UserCoinsProvider });
+  graph.register(CoinDataProvider, { make: () => coins as unknown as CoinDataProvider });
   const { backend, analytics, crash } = fakeBackend();
   await mainNative(backend);
   render(<MyApp backend={backend} graph={graph} />);
