@@ -38,9 +38,11 @@ describe("the user's votes", () => {
     const feed = new NewsFeedProvider(device.backend, session, fixture.clock);
     const feedLoaded = changed(feed);
     const votes = new UserVotesProvider(device.backend, session, feed, fixture.clock);
+    // Both load at once; listen to both before waiting, or the faster one's notification is missed.
+    const votesLoaded = votesDocument ? changed(votes) : undefined;
     holders.push(feed, votes);
     await feedLoaded;
-    if (votesDocument) await changed(votes);
+    if (votesLoaded) await votesLoaded;
     else await device.idle();
     const counts = (newsId: number) => {
       const loaded = feed.feed.find((candidate) => candidate.createdTimeTicks === newsId);

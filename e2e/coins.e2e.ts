@@ -1,0 +1,112 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
+import { launchChromium } from '../test/support/chromium';
+import { newDevice, openApp, screenshot } from './support/screens';
+
+// The watch list in the browser: the home grid with prices, adding a coin through the search,
+// removing one with undo, and one coin's page with its chart and its news to the end.
+
+let backend: BackendProcess;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackendProcess({ items: 300, webDir: 'dist' });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.dispose();
+});
+
+async function signedUpOnHome(): Promise<Page> {
+  const page = await openApp(await newDevice(browser), backend.url);
+  await page.getByText('Continue', { exact: true }).click();
+  await page.getByText('Done', { exact: true }).click();
+  await page.getByLabel('Settings').waitFor();
+  return page;
+}
+
+/** A tile of the grid, found by its coin name and its price text. */
+// The add dialog shows a tile of its own while it fades out, so the grid's is the first.
+const tile = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`^${name} \\$ [0-9.]+ [▲▼]`)).first();
+
+async function longPress(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await target.page().mouse.down();
+  await target.page().waitForTimeout(900);
+  await target.page().mouse.up();
+}
+
+describe('the watch list in the browser', () => {
+  it('shows the watch list with prices, adds a coin through the search, and removes one with undo', async () => {
+    const page = await signedUpOnHome();
+    for (const name of ['Bitcoin', 'Ethereum', 'Cardano', 'Monero']) await tile(page, name).waitFor();
+    await screenshot(page, 'home-grid-phone');
+
+    // The grid below the search page keeps its own "Bitcoin".
+    const bitcoinOnHome = await page.getByText('Bitcoin', { exact: true }).count();
+    await page.getByLabel('Add coin').click();
+    const search = page.getByPlaceholder('Search');
+    await search.fill('BTC');
+    await page.waitForTimeout(300);
+    expect(await page.getByText('Bitcoin', { exact: true }).count()).toBe(bitcoinOnHome);
+    await search.fill('doge');
+    await page.getByText('Dogecoin - DOGE', { exact: true }).click();
+    await page.getByText('Add', { exact: true }).last().waitFor();
+    await screenshot(page, 'add-dialog-phone');
+    await page.getByText('Add', { exact: true }).last().click();
+    await page.getByText('Cancel', { exact: true }).waitFor({ state: 'detached' });
+    await tile(page, 'Dogecoin').waitFor();
+
+    await longPress(tile(page, 'Monero'));
+    await page.getByLabel('Remove Monero').waitFor();
+    await screenshot(page, 'remove-mode-phone');
+    await page.getByLabel('Remove Monero').click();
+    await page.getByText('Undo', { exact: true }).click();
+    await page.getByLabel('Stop removing coins').first().click();
+    await tile(page, 'Monero').waitFor();
+
+    await longPress(tile(page, 'Dogecoin'));
+    await page.getByLabel('Remove Dogecoin').click();
+    await page.getByLabel('Stop removing coins').first().click();
+    // Past the 5-second hold the removal reaches the backend; a reload shows the stored list.
+    await page.waitForTimeout(6_000);
+    await page.reload();
+    await tile(page, 'Monero').waitFor();
+    expect(await tile(page, 'Dogecoin').count()).toBe(0);
+  });
+
+  it('opens a coin: switches the chart ranges, reads a point, and scrolls its news to the end', async () => {
+    const page = await signedUpOnHome();
+    await tile(page, 'Monero').click();
+    await page.getByText('7D', { exact: true }).waitFor();
+    for (const range of ['1Y', '6M', '1M', '7D']) {
+      await page.getByText(range, { exact: true }).click();
+      await page.getByText(`(${range})`, { exact: false }).first().waitFor();
+    }
+    await page.getByText('Now', { exact: true }).first().waitFor();
+    await screenshot(page, 'coin-news-phone');
+
+    // The read-out follows the mouse over the line: sweep across until a point is within reach.
+    const chart = page.getByTestId('price-chart-touch-area');
+    await chart.waitFor();
+    const box = (await chart.boundingBox())!;
+    const readOut = async () => (await page.getByText(/^\$ /).allInnerTexts()).find((text) => /^\$ [0-9.]+\n (\d{1,2} [A-Z][a-z]{2}|Now)$/.test(text));
+    let shown: string | undefined;
+    for (let share = 0.01; share < 1 && !shown; share += 0.01) {
+      await page.mouse.move(box.x + box.width * share, box.y + box.height / 2);
+      shown = await readOut();
+    }
+    expect(shown).toBeDefined();
+    await screenshot(page, 'chart-readout-phone');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200);
+
+    const end = page.getByText('Sorry, no more news for now!', { exact: true });
+    for (let step = 0; step < 300 && (await end.count()) === 0; step += 1) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(60);
+    }
+    await end.waitFor();
+  });
+});
