@@ -13,6 +13,8 @@ import { InternetAvailabilityProvider } from './providers/internet_availability_
 import { NewsFeedProvider } from './providers/news_feed_provider';
 import { UserBookMarksProvider } from './providers/user_bookmarks_provider';
 import { UserCoinsProvider } from './providers/user_coins_provider';
+import { UserCustomFeedSettingsProvider } from './providers/user_custom_feed_settings_provider';
+import { UserCustomNewsFeedProvider } from './providers/user_custom_news_feed_provider';
 import { UserDataProvider } from './providers/user_data_provider';
 import { UserVotesProvider } from './providers/user_votes_provider';
 
@@ -77,6 +79,19 @@ const holderRegistry: readonly HolderEntry[] = [
   })),
   entry('UserCoinsProvider', UserCoinsProvider, ({ backend }) => ({
     make: (graph) => new UserCoinsProvider(backend, graph.read(UserDataProvider)),
+  })),
+  entry('UserCustomFeedSettingsProvider', UserCustomFeedSettingsProvider, ({ backend }) => ({
+    make: (graph) => new UserCustomFeedSettingsProvider(backend, graph.read(UserDataProvider)),
+  })),
+  entry('UserCustomNewsFeedProvider', UserCustomNewsFeedProvider, ({ backend }) => ({
+    make: (graph) => {
+      const settings = graph.read(UserCustomFeedSettingsProvider);
+      // A stored entry that is not a text reads as none; it names no coin or outlet to query.
+      const texts = (values: (string | null)[]) => values.filter((value): value is string => value !== null);
+      return new UserCustomNewsFeedProvider(backend, texts(settings.userCustomFeedCoins), texts(settings.userCustomFeedSources));
+    },
+    dependsOn: UserCustomFeedSettingsProvider,
+    update: 'replace',
   })),
   entry('CoinPriceHistoryProvider', CoinPriceHistoryProvider, ({ backend }) => ({
     make: (graph) => new CoinPriceHistoryProvider(backend, graph.read(CoinDataProvider)),

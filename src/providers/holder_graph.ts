@@ -54,6 +54,11 @@ export class HolderGraph {
     return made as T;
   }
 
+  /** Disposes every holder made so far: their listeners go and their work stops notifying. */
+  disposeAll(): void {
+    for (const holder of this.holders.values()) holder.dispose();
+  }
+
   /** How often the holder of that class was replaced: part of what a reader redraws on. */
   replacements(type: AnyClass): number {
     return this.replacementCounts.get(type) ?? 0;
