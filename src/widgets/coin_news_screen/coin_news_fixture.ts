@@ -3,6 +3,8 @@
 // other documents from a map, and keeps the queries, calls and error reports it was given.
 
 import type { Backend, DocumentData, DocumentSnapshot, Query, QueryDocument } from '../../backend/backend';
+import { noPushMessaging } from '../../backend/local/no_push_messaging';
+import { signedInAuth } from '../../../test/support/signed_in_auth';
 
 export const FEED = '/data/1/feed';
 export const UID = 'coin-news-user';
@@ -88,15 +90,7 @@ export class CoinNewsBackend {
       this.calls.push(data === undefined ? { name } : { name, data });
       return { result: 'SUCCESS' };
     },
-    auth: {
-      currentUser: { uid: UID },
-      signInAnonymously: async () => ({ uid: UID }),
-      signOut: async () => undefined,
-      onAuthStateChanged: (listener) => {
-        listener({ uid: UID });
-        return () => undefined;
-      },
-    },
+    auth: signedInAuth(UID),
     analytics: {
       setCurrentScreen: async (name) => void this.screenNames.push(name),
       logEvent: async () => undefined,
@@ -111,13 +105,6 @@ export class CoinNewsBackend {
         throw new Error(`Unexpected framework error: ${String(error)}`);
       },
     },
-    messaging: {
-      requestPermission: async () => 'denied',
-      getPermissionStatus: async () => 'denied',
-      getToken: async () => null,
-      onTokenRefresh: () => () => undefined,
-      getInitialMessage: async () => null,
-      onMessageOpened: () => () => undefined,
-    },
+    messaging: noPushMessaging,
   };
 }

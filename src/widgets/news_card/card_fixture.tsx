@@ -15,6 +15,8 @@ import { NewsFeedProvider } from '../../providers/news_feed_provider';
 import { HolderGraphProvider } from '../../providers/use_holder';
 import { UserBookMarksProvider } from '../../providers/user_bookmarks_provider';
 import { UserVotesProvider } from '../../providers/user_votes_provider';
+import { noPushMessaging } from '../../backend/local/no_push_messaging';
+import { signedInAuth } from '../../../test/support/signed_in_auth';
 
 export const UID = 'card-user';
 const FEED = '/data/1/feed';
@@ -80,15 +82,7 @@ export class MemoryBackend {
       this.calls.push(data === undefined ? { name } : { name, data });
       return { result: 'SUCCESS' };
     },
-    auth: {
-      currentUser: { uid: UID },
-      signInAnonymously: async () => ({ uid: UID }),
-      signOut: async () => undefined,
-      onAuthStateChanged: (listener) => {
-        listener({ uid: UID });
-        return () => undefined;
-      },
-    },
+    auth: signedInAuth(UID),
     analytics: {
       setCurrentScreen: async () => undefined,
       logEvent: async (name, params) => void this.events.push(params === undefined ? { name } : { name, params }),
@@ -105,14 +99,7 @@ export class MemoryBackend {
         throw new Error(`Unexpected framework error: ${String(error)}`);
       },
     },
-    messaging: {
-      requestPermission: async () => 'denied',
-      getPermissionStatus: async () => 'denied',
-      getToken: async () => null,
-      onTokenRefresh: () => () => undefined,
-      getInitialMessage: async () => null,
-      onMessageOpened: () => () => undefined,
-    },
+    messaging: noPushMessaging,
   };
 
   private list(path: string, field: string): unknown[] {
