@@ -1,6 +1,7 @@
 // One runner, four projects: the app's views (React Native under jest-expo), its state holders
-// (plain Node against the real local backend), the server with the backend contract suite, and
-// the browser journeys (Node driving Chromium).
+// and other plain TypeScript state (Node against the real local backend: the holders' own tests
+// and every `*.node.test.ts`), the server with the backend contract suite, and the browser
+// journeys (Node driving Chromium).
 const nodeTransform = {
   '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
 };
@@ -13,14 +14,14 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/providers/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/providers/', '\\.node\\.test\\.ts$'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
     },
     {
       // State holders are plain TypeScript: they run in Node against the real local backend.
       displayName: 'holders',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/providers/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/providers/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_node.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: nodeIgnore,

@@ -19,6 +19,7 @@ import { useAppFonts } from './helpers/fonts';
 import { reportUncaught, setUncaughtErrorHandler } from './helpers/guarded';
 import { devicePreferences } from './helpers/preferences';
 import { ScreenResizer } from './helpers/screen_resizer';
+import { StatusMessageHost } from './helpers/status_messages';
 import { navigationTheme } from './helpers/theme';
 import { createHolderGraph } from './holder_registry';
 import type { HolderGraph } from './providers/holder_graph';
@@ -75,9 +76,11 @@ export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph
               <MessageDialogHost>
                 <StatusBar style="light" />
                 <ScreenResizer>
-                  <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
-                    <AppRoutes onPageError={reportFrameworkError} />
-                  </NavigationContainer>
+                  <StatusMessageHost>
+                    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+                      <AppRoutes onPageError={reportFrameworkError} />
+                    </NavigationContainer>
+                  </StatusMessageHost>
                 </ScreenResizer>
               </MessageDialogHost>
             </SafeAreaProvider>

@@ -1,9 +1,10 @@
 // The bundled fonts, each weight under the family name the theme uses. Files are imported one by
-// one so that the bundle carries only these five.
+// one so that the bundle carries only these six.
 
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_400Regular_Italic } from '@expo-google-fonts/roboto/400Regular_Italic';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Roboto_600SemiBold_Italic } from '@expo-google-fonts/roboto/600SemiBold_Italic';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { UnicaOne_400Regular } from '@expo-google-fonts/unica-one';
 import { useFonts } from 'expo-font';
@@ -16,6 +17,7 @@ const APP_FONTS = {
   [fontFamily.medium]: Roboto_500Medium,
   [fontFamily.bold]: Roboto_700Bold,
   [fontFamily.italic]: Roboto_400Regular_Italic,
+  [fontFamily.semiBoldItalic]: Roboto_600SemiBold_Italic,
   [fontFamily.brand]: UnicaOne_400Regular,
 };
 

@@ -1,8 +1,19 @@
 // Where a screen shows its short status messages; the screen that calls an operation passes its own.
 
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+export type StatusIconName = ComponentProps<typeof Ionicons>['name'];
+
 export interface StatusArea {
-  /** Shows the text for the given time, or for the platform default when none is given. */
-  show(text: string, durationMs?: number): void;
+  /** Shows the text (after the icon, when one is given) for the given time, or for the default. */
+  show(text: string, durationMs?: number, icon?: StatusIconName): void;
+}
+
+/** What a screen may do with the messages it shows itself. */
+export interface StatusMessages extends StatusArea {
+  /** Takes away the message on screen, if any; given a text, only a message of that text. */
+  clear(text?: string): void;
 }
 
 export const defaultStatusDurationMs = 4000;

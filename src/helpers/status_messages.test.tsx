@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { StatusArea } from './status_area';
+import type { StatusMessages } from './status_area';
 import { StatusMessageHost, useStatusArea } from './status_messages';
 
-function renderArea(): StatusArea {
-  let area: StatusArea | undefined;
+function renderArea(): StatusMessages {
+  let area: StatusMessages | undefined;
   function Grab() {
     area = useStatusArea();
     return null;
@@ -47,5 +47,23 @@ describe('status messages', () => {
     expect(screen.getByText('second')).toBeTruthy();
     act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('takes a long message away at once when cleared', () => {
+    const area = renderArea();
+    act(() => area.show('No internet connection...', 3_600_000, 'cloud-offline-outline'));
+    expect(screen.getByRole('alert')).toHaveTextContent('No internet connection...');
+    act(() => area.clear());
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('clears a message by its text only while that text is showing', () => {
+    const area = renderArea();
+    act(() => area.show('No internet connection...', 3_600_000));
+    act(() => area.show('Saved!'));
+    act(() => area.clear('No internet connection...'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Saved!');
+    act(() => area.clear('Saved!'));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,30 +1,45 @@
 // The status-message area: one short message at a time in a bar at the foot of the page frame;
-// a newer message takes the place of the one showing.
+// a newer message takes the place of the one showing. The root holds one for messages that
+// outlive their page ("Saved!" as the builder closes, the connection state); a page may hold its
+// own for messages that belong to it alone.
 
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
-import { defaultStatusDurationMs, type StatusArea } from './status_area';
+import { defaultStatusDurationMs, type StatusIconName, type StatusMessages } from './status_area';
 import { darkThemeData, THEMECONSTANTS } from './theme';
 
-const StatusAreaContext = createContext<StatusArea | null>(null);
+const StatusAreaContext = createContext<StatusMessages | null>(null);
 
 interface Message {
   id: number;
   text: string;
+  icon: StatusIconName | undefined;
 }
 
 export function StatusMessageHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
+  const shown = useRef<Message | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastId = useRef(0);
-  const area = useMemo<StatusArea>(
+  const area = useMemo<StatusMessages>(
     () => ({
-      show(text, durationMs = defaultStatusDurationMs) {
+      show(text, durationMs = defaultStatusDurationMs, icon) {
         clearTimeout(hideTimer.current);
-        setMessage({ id: ++lastId.current, text });
-        hideTimer.current = setTimeout(() => setMessage(null), durationMs);
+        shown.current = { id: ++lastId.current, text, icon };
+        setMessage(shown.current);
+        hideTimer.current = setTimeout(() => {
+          shown.current = null;
+          setMessage(null);
+        }, durationMs);
         // Android and the web read the bar out through its live region; iOS has none.
         if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+      },
+      clear(text) {
+        if (shown.current === null || (text !== undefined && shown.current.text !== text)) return;
+        clearTimeout(hideTimer.current);
+        shown.current = null;
+        setMessage(null);
       },
     }),
     [],
@@ -42,6 +57,7 @@ export function StatusMessageHost({ children }: { children: ReactNode }) {
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
           >
+            {message.icon && <Ionicons name={message.icon} size={20} color={BAR_TEXT_COLOR} style={styles.icon} />}
             <Text style={styles.text}>{message.text}</Text>
           </View>
         )}
@@ -50,11 +66,13 @@ export function StatusMessageHost({ children }: { children: ReactNode }) {
   );
 }
 
-export function useStatusArea(): StatusArea {
+export function useStatusArea(): StatusMessages {
   const area = useContext(StatusAreaContext);
   if (!area) throw new Error('No StatusMessageHost above this view');
   return area;
 }
+
+const BAR_TEXT_COLOR = '#121212';
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
@@ -63,10 +81,13 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: THEMECONSTANTS.spacing.large,
     paddingVertical: 14,
     // A dark theme's bar: light, so that it stands out from the black pages.
     backgroundColor: '#D0D0D0',
   },
-  text: { ...darkThemeData.textTheme.bodyMedium, color: '#121212' },
+  icon: { marginRight: THEMECONSTANTS.spacing.medium },
+  text: { ...darkThemeData.textTheme.bodyMedium, color: BAR_TEXT_COLOR, flexShrink: 1 },
 });

@@ -11,6 +11,7 @@ export const THEMECONSTANTS = {
     medium: 'Roboto-Medium',
     bold: 'Roboto-Bold',
     italic: 'Roboto-Italic',
+    semiBoldItalic: 'Roboto-SemiBoldItalic',
     brand: 'unica-one',
   },
   spacing: {
@@ -95,6 +96,9 @@ export const darkThemeData = {
   dividerColor: 'rgba(255,255,255,0.12)',
   textTheme,
 } as const;
+
+/** The accent of the app's own icons and buttons (Material amber). */
+export const AMBER = '#FFC107';
 
 export const customThemeData = {
   pageBackgroundColor: '#212121',

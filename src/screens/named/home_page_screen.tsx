@@ -1,56 +1,92 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+// The main screen: the way into the feeds and the builder, the coin grid, the refresh of the
+// shared data on its schedule, and the word on a lost connection. Push-notification handling
+// (the permission dialog, the message that opened the app) starts from this page too.
+
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useBackend } from '../../backend_context';
+import { startGuarded } from '../../helpers/guarded';
+import { openNamedRoute } from '../../helpers/open_named_route';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
+import { useHolderRead } from '../../providers/use_holder';
+import { UserCustomFeedSettingsProvider } from '../../providers/user_custom_feed_settings_provider';
 import type { AppNavigation, RouteName } from '../../routes';
-import { PrimaryButton } from '../../widgets/common/primary_button';
+import { TitleBarAction } from '../../widgets/common/title_bar_action';
 import { TitledPage } from '../../widgets/common/titled_page';
+import { BannerAdvertisementWidget } from '../../widgets/home_page/banner_advertisement_widget';
+import { type FeedTile, HomePageFeedMenu, MakeYourFeedButton } from '../../widgets/home_page/home_page_feed_menu';
 import { HomePageCoinsGrid } from '../../widgets/home_page/home_page_coins_grid';
-import { useAnalyticsScreenName } from '../shared/analytics_screen_name';
+import { LeftSwipeDetector } from '../../widgets/home_page/left_swipe';
+import { useConnectionStatusMessage } from '../../widgets/home_page/use_connection_status_message';
+import { useHomePageRefresh } from '../../widgets/home_page/use_home_page_refresh';
 
-const feedButtons: readonly { label: string; route: RouteName }[] = [
-  { label: 'My Feed', route: 'custfeed' },
-  { label: 'New', route: 'allfeed' },
-  { label: 'Trending', route: 'trfeed' },
-  { label: 'Saved', route: 'bmfeed' },
-  { label: 'Make your Feed', route: 'makefeed' },
-];
+const TILE_ROUTES: Record<Exclude<FeedTile, 'myFeed'>, RouteName> = { new: 'allfeed', trending: 'trfeed', saved: 'bmfeed' };
 
-// The refresh check that a return from a coin's news screen runs comes with the full home page.
-const noRefreshCheckYet = (): void => undefined;
-
-/** The main screen; for now it leads to the feeds and the settings and shows the coin grid. */
 export function HomePageScreen() {
-  useAnalyticsScreenName('homepage');
   const navigation = useNavigation<AppNavigation>();
-  return (
-    <TitledPage
-      title="quorvane"
-      actions={
-        <Pressable
-          onPress={() => navigation.navigate('settings')}
-          accessibilityRole="button"
-          accessibilityLabel="Settings"
-          style={styles.action}
-          hitSlop={8}
-        >
-          <Ionicons name="settings-sharp" size={24} color={darkThemeData.titleBar.foregroundColor} />
-        </Pressable>
+  const settings = useHolderRead(UserCustomFeedSettingsProvider);
+  const refreshMaybe = useHomePageRefresh();
+  useHomePageAnalytics();
+  useConnectionStatusMessage();
+
+  /** Every screen opened from here runs the refresh check once it is closed. */
+  const open = async (route: RouteName) => {
+    await openNamedRoute(navigation, route);
+    refreshMaybe();
+  };
+
+  // Nothing chosen yet: the builder first, and the feed after it once something is.
+  const openCustomFeed = async () => {
+    const nothingChosen = () => settings.userCustomFeedCoins.length === 0 && settings.userCustomFeedSources.length === 0;
+    if (nothingChosen()) {
+      await openNamedRoute(navigation, 'makefeed');
+      if (nothingChosen()) {
+        refreshMaybe();
+        return;
       }
-    >
-      <View style={styles.buttons}>
-        {feedButtons.map(({ label, route }) => (
-          <PrimaryButton key={route} label={label} onPress={() => navigation.navigate(route)} />
-        ))}
-      </View>
-      <View style={styles.divider} />
-      <HomePageCoinsGrid onReturnFromCoinNews={noRefreshCheckYet} />
-    </TitledPage>
+    }
+    await open('custfeed');
+  };
+
+  const onTile = (tile: FeedTile) => startGuarded(tile === 'myFeed' ? openCustomFeed() : open(TILE_ROUTES[tile]));
+
+  return (
+    <LeftSwipeDetector onSwipe={() => startGuarded(openCustomFeed())}>
+      <TitledPage
+        title="quorvane"
+        brandTitle
+        actions={<TitleBarAction icon="settings-sharp" label="Settings" onPress={() => startGuarded(open('settings'))} />}
+      >
+        <View style={styles.gap} />
+        <BannerAdvertisementWidget />
+        <View style={styles.divider} />
+        <View style={styles.gap} />
+        <HomePageFeedMenu onTap={onTile} />
+        <View style={styles.gap} />
+        <MakeYourFeedButton onPress={() => startGuarded(open('makefeed'))} />
+        <View style={styles.gap} />
+        <View style={styles.divider} />
+        <HomePageCoinsGrid onReturnFromCoinNews={refreshMaybe} />
+      </TitledPage>
+    </LeftSwipeDetector>
   );
 }
 
+/** The user id first, so that the screen name is counted for this user. */
+function useHomePageAnalytics(): void {
+  const { analytics, auth } = useBackend();
+  useEffect(() => {
+    startGuarded(
+      (async () => {
+        await analytics.setUserId(auth.currentUser?.uid ?? null);
+        await analytics.setCurrentScreen('homepage');
+      })(),
+    );
+  }, [analytics, auth]);
+}
+
 const styles = StyleSheet.create({
-  action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  buttons: { padding: THEMECONSTANTS.spacing.large, gap: THEMECONSTANTS.spacing.medium },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: darkThemeData.dividerColor, marginBottom: THEMECONSTANTS.spacing.small },
+  gap: { height: THEMECONSTANTS.spacing.medium },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: darkThemeData.dividerColor },
 });

@@ -1,6 +1,6 @@
 // Tests' stand-ins for what needs a server: a session holder and a connectivity monitor whose
-// state a test sets, a coin grid that is still loading, and a backend that only records analytics
-// and reports. The rest is real:
+// state a test sets, a coin grid that is still loading, a custom feed with nothing chosen, and a
+// backend that only records analytics and reports. The rest is real:
 // the start-up, the root, its routes, dialogs and status messages.
 
 import { render } from '@testing-library/react-native';
@@ -11,6 +11,7 @@ import { ChangeNotifier } from '../../providers/change_notifier';
 import { CoinDataProvider } from '../../providers/coin_data_provider';
 import { HolderGraph } from '../../providers/holder_graph';
 import { UserCoinsProvider } from '../../providers/user_coins_provider';
+import { UserCustomFeedSettingsProvider } from '../../providers/user_custom_feed_settings_provider';
 import { InternetAvailabilityProvider } from '../../providers/internet_availability_provider';
 import { UserDataProvider } from '../../providers/user_data_provider';
 
@@ -47,6 +48,12 @@ class LoadingCoins extends ChangeNotifier {
   getCoinChange = () => null;
 }
 
+/** The custom feed choice with nothing chosen, as for a new user. */
+class NothingChosen extends ChangeNotifier {
+  readonly userCustomFeedCoins: (string | null)[] = [];
+  readonly userCustomFeedSources: (string | null)[] = [];
+}
+
 export function fakeBackend() {
   const analytics = {
     setCurrentScreen: jest.fn(async (_name: string) => undefined),
@@ -61,7 +68,7 @@ export function fakeBackend() {
     recordFrameworkError: jest.fn(async (_error: unknown, _componentStack?: string) => undefined),
   };
   const initialize = jest.fn(async () => undefined);
-  return { analytics, crash, initialize, backend: { initialize, analytics, crash } as unknown as Backend };
+  return { analytics, crash, initialize, backend: { initialize, analytics, crash, auth: { currentUser: null } } as unknown as Backend };
 }
 
 export interface AppUnderTest {
@@ -85,6 +92,7 @@ export async function renderApp(
   const coins = new LoadingCoins();
   graph.register(UserCoinsProvider, { make: () => coins as unknown as UserCoinsProvider });
   graph.register(CoinDataProvider, { make: () => coins as unknown as CoinDataProvider });
+  graph.register(UserCustomFeedSettingsProvider, { make: () => new NothingChosen() as unknown as UserCustomFeedSettingsProvider });
   const { backend, analytics, crash } = fakeBackend();
   await mainNative(backend);
   render(<MyApp backend={backend} graph={graph} />);

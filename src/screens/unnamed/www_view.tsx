@@ -3,7 +3,6 @@
 
 import { LineIcon, type LineIconName } from '../../helpers/line_icons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 import { useBackend } from '../../backend_context';
 import { config } from '../../config';
 import { usePageLoadErrorDialogs } from '../../dialogs/www_view_page_load_error_dialog';
@@ -15,6 +14,7 @@ import type { NewsItemModel } from '../../models/news_item_model';
 import { useHolder } from '../../providers/use_holder';
 import { UserBookMarksProvider } from '../../providers/user_bookmarks_provider';
 import { UserVotesProvider } from '../../providers/user_votes_provider';
+import { TitleBarAction } from '../../widgets/common/title_bar_action';
 import { TitledPage } from '../../widgets/common/titled_page';
 import { currentVote, nextVote } from '../../widgets/news_card/vote_choice';
 import { shareLink } from '../../widgets/news_card/share_link';
@@ -110,12 +110,8 @@ function ArticlePage({ newsItem }: { newsItem: NewsItemModel }) {
 
 function TitleAction({ icon, label, onPress }: { icon: LineIconName; label: string; onPress(): void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.action} hitSlop={4}>
+    <TitleBarAction label={label} onPress={onPress}>
       <LineIcon name={icon} size={24} color={darkThemeData.titleBar.foregroundColor} />
-    </Pressable>
+    </TitleBarAction>
   );
 }
-
-const styles = StyleSheet.create({
-  action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-});

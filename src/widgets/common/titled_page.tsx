@@ -16,9 +16,11 @@ interface Props {
   /** The symbol of the back control: an arrow, or a cross for pages that close. */
   leading?: 'back' | 'close';
   actions?: ReactNode;
+  /** The title in the brand's own face, as the home page shows the brand word. */
+  brandTitle?: boolean;
 }
 
-export function TitledPage({ title, children, onBack, leading = 'back', actions }: Props) {
+export function TitledPage({ title, children, onBack, leading = 'back', actions, brandTitle = false }: Props) {
   const navigation = useContext(NavigationContext);
   const insets = useSafeAreaInsets();
   const back = onBack ?? (navigation?.canGoBack() ? () => navigation.goBack() : undefined);
@@ -37,7 +39,11 @@ export function TitledPage({ title, children, onBack, leading = 'back', actions 
             <Ionicons name={leading === 'close' ? 'close' : 'arrow-back'} size={24} color={foregroundColor} />
           </Pressable>
         )}
-        <Text style={[styles.title, !back && styles.titleAlone]} numberOfLines={1} accessibilityRole="header">
+        <Text
+          style={[styles.title, !back && styles.titleAlone, brandTitle && styles.brand]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
         {actions && <View style={styles.actions}>{actions}</View>}
@@ -61,6 +67,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   titleAlone: { marginLeft: THEMECONSTANTS.spacing.large },
+  brand: { fontFamily: THEMECONSTANTS.fontFamily.brand, fontSize: 28 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1 },
 });

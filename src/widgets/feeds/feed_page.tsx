@@ -4,10 +4,12 @@ import type { ReactNode } from 'react';
 import { StatusMessageHost } from '../../helpers/status_messages';
 import { TitledPage } from '../common/titled_page';
 
-export function FeedPage({ title, children }: { title: string; children: ReactNode }) {
+export function FeedPage({ title, actions, children }: { title: string; actions?: ReactNode; children: ReactNode }) {
   return (
     <StatusMessageHost>
-      <TitledPage title={title}>{children}</TitledPage>
+      <TitledPage title={title} actions={actions}>
+        {children}
+      </TitledPage>
     </StatusMessageHost>
   );
 }

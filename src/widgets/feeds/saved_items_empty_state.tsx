@@ -3,9 +3,7 @@
 
 import { LineIcon } from '../../helpers/line_icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { darkThemeData } from '../../helpers/theme';
-
-const AMBER = '#FFC107';
+import { AMBER, darkThemeData } from '../../helpers/theme';
 
 export function SavedItemsEmptyState() {
   return (

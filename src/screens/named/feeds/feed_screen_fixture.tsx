@@ -1,16 +1,18 @@
-// Tests' setting for the feed screens and the browser screens: the real holders of the feed,
-// votes, bookmarks, coin data and coin icons on a small in-memory backend that records what
-// the screens and the holders send, a session whose flag a test sets, and the app's stack of
-// pages with its routes for unnamed pages.
+// Tests' setting for the feed screens, the feed builder and the browser screens: the real
+// holders of the feed, votes, bookmarks, coin data, coin icons and "My Feed" on a small in-memory
+// backend that records what the screens and the holders send, a session whose flag a test sets,
+// and the app's stack of pages with the feed builder's routes and the routes for unnamed pages,
+// under the root's status area.
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import type { AnalyticsParams, Backend, DocumentData, DocumentSnapshot } from '../../../backend/backend';
+import type { AnalyticsParams, Backend, DocumentData, DocumentSnapshot, QueryFilter } from '../../../backend/backend';
 import { AppBackend } from '../../../backend_context';
 import { MessageDialogHost } from '../../../dialogs/message_dialog';
 import { pageLayout, type PageRouteParamList, pageRouteScreens, pushCupertinoPage } from '../../../helpers/page_routes';
+import { StatusMessageHost } from '../../../helpers/status_messages';
 import { standardPageOptions } from '../../../helpers/transitions';
 import type { NewsItemModel } from '../../../models/news_item_model';
 import { ChangeNotifier } from '../../../providers/change_notifier';
@@ -20,19 +22,25 @@ import { HolderGraph } from '../../../providers/holder_graph';
 import { NewsFeedProvider } from '../../../providers/news_feed_provider';
 import { HolderGraphProvider } from '../../../providers/use_holder';
 import { UserBookMarksProvider } from '../../../providers/user_bookmarks_provider';
+import { UserCustomFeedSettingsProvider } from '../../../providers/user_custom_feed_settings_provider';
+import { UserCustomNewsFeedProvider } from '../../../providers/user_custom_news_feed_provider';
 import { UserDataProvider } from '../../../providers/user_data_provider';
 import { UserVotesProvider } from '../../../providers/user_votes_provider';
 import { noPushMessaging } from '../../../backend/local/no_push_messaging';
 import { signedInAuth } from '../../../../test/support/signed_in_auth';
+import { MakeCustomFeedScreen } from '../make_custom_feed_screen';
+import { CustomNewsFeedScreen } from './custom_news_feed_screen';
 
 export const UID = 'feed-user';
 const FEED = '/data/1/feed';
 const COIN_TABLE = 'BTC,Bitcoin,btc,true,true;GLOBAL,Market,default,true,false;';
+export const customFeedPath = `/userdata/users/customfeed/${UID}`;
 
 export interface ItemSeed {
   ticks: number;
   source?: string;
   sourceUrl?: string;
+  coins?: string[];
   votes?: { upvotes: number; downvotes: number; spamvotes: number };
 }
 
@@ -43,10 +51,23 @@ export function newsDocument(seed: ItemSeed): DocumentData {
     sourceUrl: seed.sourceUrl ?? `https://news.example/${seed.ticks}`,
     title: `Headline ${seed.ticks}`,
     description: `About ${seed.ticks}`,
-    currencyList: ['BTC'],
+    currencyList: seed.coins ?? ['BTC'],
     cpvotes: 0,
     ...(seed.votes ?? { upvotes: 10, downvotes: 2, spamvotes: 3 }),
   };
+}
+
+function passes(data: DocumentData, filter: QueryFilter | undefined): boolean {
+  if (filter === undefined) return true;
+  const value = data[filter.field];
+  switch (filter.op) {
+    case 'array-contains':
+      return Array.isArray(value) && value.includes(filter.value);
+    case 'array-contains-any':
+      return Array.isArray(value) && filter.value.some((wanted) => value.includes(wanted));
+    case 'in':
+      return typeof value === 'string' && filter.value.includes(value);
+  }
 }
 
 /** Answers like the real backend for the documents it holds, and keeps what it was sent. */
@@ -75,6 +96,7 @@ export class MemoryBackend {
           ? [...this.documents].filter(([path]) => path.startsWith(`${FEED}/`)).map(([, data]) => data)
           : (this.laterPages.shift() ?? []);
       return page
+        .filter((data) => passes(data, query.filter))
         .map((data) => ({ id: String(data.createdTimeTicks), data }))
         .sort((a, b) => Number(b.id) - Number(a.id))
         .slice(0, query.limit);
@@ -137,6 +159,13 @@ export interface WorldSeed {
   items: ItemSeed[];
   votes?: { upvotes: number[]; downvotes: number[]; spamvotes: number[] };
   bookmarks?: number[];
+  /** The coin table text; by default Bitcoin and the market. */
+  coinTable?: string;
+  /** The static outlet and coin lists, each one text of comma-separated values. */
+  allSources?: string;
+  allCoinsInNews?: string;
+  /** The user's stored choice for "My Feed"; by default nothing is chosen. */
+  customFeed?: { coins: unknown[]; sources: unknown[] };
 }
 
 export interface FeedWorld {
@@ -145,6 +174,9 @@ export interface FeedWorld {
   readonly feed: NewsFeedProvider;
   readonly votes: UserVotesProvider;
   readonly bookmarks: UserBookMarksProvider;
+  readonly customFeedSettings: UserCustomFeedSettingsProvider;
+  /** The custom news feed holder in place now. */
+  customNewsFeed(): UserCustomNewsFeedProvider;
   /** The public feed's record of the item. */
   item(ticks: number): NewsItemModel;
   /** The saved copy of the item. */
@@ -153,13 +185,17 @@ export interface FeedWorld {
   show(first: ComponentType): void;
   /** Opens a page over the bottom one, as a card opens an article. */
   open(page: () => ReactElement): Promise<void>;
+  /** Opens a named route over the current page. */
+  openRoute(name: 'custfeed' | 'makefeed'): void;
+  /** The pages of the stack, bottom first. */
+  routes(): { name: string; key: string }[];
   /** Whether the bottom page is the only one left. */
   atBottom(): boolean;
   /** Ends the holders' work. */
   close(): void;
 }
 
-type Stack = PageRouteParamList & { first: undefined };
+type Stack = PageRouteParamList & { first: undefined; custfeed: undefined; makefeed: undefined };
 
 /** Loads every holder from the seeded documents and waits until each one has them. */
 export async function startFeedWorld(seed: WorldSeed): Promise<FeedWorld> {
@@ -167,7 +203,10 @@ export async function startFeedWorld(seed: WorldSeed): Promise<FeedWorld> {
   for (const item of seed.items) server.documents.set(`${FEED}/${item.ticks}`, newsDocument(item));
   server.documents.set(`/userdata/users/votes/${UID}`, seed.votes ?? { upvotes: [], downvotes: [], spamvotes: [] });
   server.documents.set(`/userdata/users/bookmarks/${UID}`, { bookmarks: [...(seed.bookmarks ?? [])] });
-  server.documents.set('/static/client-coindata-v2/', { coindata: COIN_TABLE });
+  server.documents.set('/static/client-coindata-v2/', { coindata: seed.coinTable ?? COIN_TABLE });
+  server.documents.set('/static/sources/', { sources: seed.allSources ?? 'Coin Wire' });
+  server.documents.set('/static/coins_in_news/', { coins_in_news: seed.allCoinsInNews ?? 'BTC' });
+  server.documents.set(customFeedPath, seed.customFeed ?? { coins: [], sources: [] });
   server.documents.set('/data/1/tickers/usd', { changes: { BTC: 1.5, GLOBAL: -1 }, prices: { BTC: 1, GLOBAL: 1 } });
 
   const { backend } = server;
@@ -176,11 +215,18 @@ export async function startFeedWorld(seed: WorldSeed): Promise<FeedWorld> {
   const votes = new UserVotesProvider(backend, session, feed);
   const bookmarks = new UserBookMarksProvider(backend, session, feed, votes);
   const coinData = new CoinDataProvider(backend, session);
-  // The feed and the votes tell once they are read; the bookmarks once for the ids and once for
-  // the items; the coin data once for the table and once for the tickers.
-  await Promise.all([notified(feed, 1), notified(votes, 1), notified(bookmarks, 2), notified(coinData, 2)]);
+  const customFeedSettings = new UserCustomFeedSettingsProvider(backend, session);
+  // The feed, the votes and the feed settings tell once they are read; the bookmarks once for
+  // the ids and once for the items; the coin data once for the table and once for the tickers.
+  await Promise.all([
+    notified(feed, 1),
+    notified(votes, 1),
+    notified(bookmarks, 2),
+    notified(coinData, 2),
+    notified(customFeedSettings, 1),
+  ]);
   const coinIcons = new CoinIconProvider(coinData);
-  const holders = [session, feed, votes, bookmarks, coinData, coinIcons];
+  const holders = [session, feed, votes, bookmarks, coinData, coinIcons, customFeedSettings];
 
   const graph = new HolderGraph();
   graph.register(UserDataProvider, { make: () => session as unknown as UserDataProvider });
@@ -189,6 +235,20 @@ export async function startFeedWorld(seed: WorldSeed): Promise<FeedWorld> {
   graph.register(UserBookMarksProvider, { make: () => bookmarks });
   graph.register(CoinDataProvider, { make: () => coinData });
   graph.register(CoinIconProvider, { make: () => coinIcons });
+  graph.register(UserCustomFeedSettingsProvider, { make: () => customFeedSettings });
+  // As the root does: a new feed from the current choice at each notification of the settings.
+  graph.register(UserCustomNewsFeedProvider, {
+    make: () => {
+      const texts = (values: (string | null)[]) => values.filter((value): value is string => value !== null);
+      return new UserCustomNewsFeedProvider(
+        backend,
+        texts(customFeedSettings.userCustomFeedCoins),
+        texts(customFeedSettings.userCustomFeedSources),
+      );
+    },
+    dependsOn: UserCustomFeedSettingsProvider,
+    update: 'replace',
+  });
 
   const navigation = createNavigationContainerRef<Stack>();
   const StackNavigator = createStackNavigator<Stack>();
@@ -204,6 +264,8 @@ export async function startFeedWorld(seed: WorldSeed): Promise<FeedWorld> {
     feed,
     votes,
     bookmarks,
+    customFeedSettings,
+    customNewsFeed: () => graph.read(UserCustomNewsFeedProvider),
     item: (ticks) => find(feed.feed, ticks),
     savedItem: (ticks) => find(bookmarks.feed, ticks),
     show(first) {
@@ -211,12 +273,16 @@ export async function startFeedWorld(seed: WorldSeed): Promise<FeedWorld> {
         <AppBackend backend={backend}>
           <HolderGraphProvider graph={graph}>
             <MessageDialogHost>
-              <NavigationContainer ref={navigation}>
-                <StackNavigator.Navigator screenOptions={standardPageOptions} screenLayout={pageLayout}>
-                  <StackNavigator.Screen name="first" component={first} />
-                  {pageRouteScreens(StackNavigator)}
-                </StackNavigator.Navigator>
-              </NavigationContainer>
+              <StatusMessageHost>
+                <NavigationContainer ref={navigation}>
+                  <StackNavigator.Navigator screenOptions={standardPageOptions} screenLayout={pageLayout}>
+                    <StackNavigator.Screen name="first" component={first} />
+                    <StackNavigator.Screen name="custfeed" component={CustomNewsFeedScreen} />
+                    <StackNavigator.Screen name="makefeed" component={MakeCustomFeedScreen} />
+                    {pageRouteScreens(StackNavigator)}
+                  </StackNavigator.Navigator>
+                </NavigationContainer>
+              </StatusMessageHost>
             </MessageDialogHost>
           </HolderGraphProvider>
         </AppBackend>,
@@ -227,9 +293,14 @@ export async function startFeedWorld(seed: WorldSeed): Promise<FeedWorld> {
         void pushCupertinoPage(navigation, page);
       });
     },
+    openRoute(name) {
+      act(() => navigation.dispatch(StackActions.push(name)));
+    },
+    routes: () => (navigation.getRootState()?.routes ?? []).map(({ name, key }) => ({ name, key })),
     atBottom: () => navigation.getRootState()?.routes.length === 1,
     close() {
       for (const holder of holders) holder.dispose();
+      graph.disposeAll();
     },
   };
 }

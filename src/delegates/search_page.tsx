@@ -1,0 +1,135 @@
+// The frame every search screen shares: a title bar with the back control, the search field and
+// a clear control, and below it the suggestions for the text as typed. A tap on a suggestion
+// chooses it; leaving chooses none. Submitting from the keyboard only puts the keyboard away, so
+// the whole list is in reach: a choice is always a tap on what is listed.
+
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { type ReactElement, useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CustomCupertinoPageRoute } from '../helpers/page_routes';
+import { darkThemeData, THEMECONSTANTS } from '../helpers/theme';
+import { VirtualList } from '../widgets/lists/virtual_list';
+
+/** What a search page is opened over. */
+export type SearchNavigation = Parameters<typeof CustomCupertinoPageRoute.push>[0];
+
+/** What a search needs to know of its candidates. */
+export interface SearchCandidateKind<T> {
+  /** Whether the candidate is suggested for the search text as typed. */
+  matches(candidate: T, text: string): boolean;
+  /** The suggestion's line. */
+  line(candidate: T): string;
+  /** What a tap puts into the search field; it also tells the lines apart. */
+  fieldText(candidate: T): string;
+}
+
+/**
+ * Opens the search page that `page` draws, handing it the way to report a choice; gives the
+ * tapped candidate, or null when the user left without one.
+ */
+export async function showSearchPage<T>(
+  navigation: SearchNavigation,
+  page: (onChosen: (candidate: T) => void) => ReactElement,
+): Promise<T | null> {
+  let chosen: T | null = null;
+  await CustomCupertinoPageRoute.push(navigation, () =>
+    page((candidate) => {
+      chosen = candidate;
+    }),
+  );
+  return chosen;
+}
+
+interface Props<T> {
+  candidates: readonly T[];
+  kind: SearchCandidateKind<T>;
+  /** Told of the tapped candidate just before the search closes. */
+  onChosen(candidate: T): void;
+  testID: string;
+}
+
+export function SearchPage<T>({ candidates, kind, onChosen, testID }: Props<T>) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState('');
+  const suggestions = useMemo(() => candidates.filter((candidate) => kind.matches(candidate, text)), [candidates, kind, text]);
+  const choose = useCallback(
+    (candidate: T) => {
+      setText(kind.fieldText(candidate));
+      onChosen(candidate);
+      navigation.goBack();
+    },
+    [kind, navigation, onChosen],
+  );
+  const renderRow = useCallback(
+    (candidate: T) => (
+      <Pressable onPress={() => choose(candidate)} accessibilityRole="button" style={styles.row}>
+        <Text style={styles.rowText} numberOfLines={1}>
+          {kind.line(candidate)}
+        </Text>
+      </Pressable>
+    ),
+    [choose, kind],
+  );
+  const { foregroundColor } = darkThemeData.titleBar;
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top, height: THEMECONSTANTS.titleBarHeight + insets.top }]}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.barButton}
+          hitSlop={8}
+        >
+          <Ionicons name="arrow-back" size={24} color={foregroundColor} />
+        </Pressable>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="Search"
+          placeholderTextColor="rgba(250,250,250,0.6)"
+          accessibilityLabel="Search"
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          returnKeyType="search"
+          style={styles.field}
+        />
+        <Pressable
+          onPress={() => setText('')}
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          style={styles.barButton}
+          hitSlop={8}
+        >
+          <Ionicons name="close" size={24} color={foregroundColor} />
+        </Pressable>
+      </View>
+      <VirtualList data={suggestions} keyOf={(candidate) => kind.fieldText(candidate)} renderItem={renderRow} testID={testID} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: darkThemeData.pageBackgroundColor },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: darkThemeData.titleBar.backgroundColor },
+  barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    ...darkThemeData.textTheme.titleLarge,
+    flex: 1,
+    color: darkThemeData.titleBar.foregroundColor,
+    paddingVertical: 0,
+  },
+  row: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: THEMECONSTANTS.spacing.large,
+    paddingVertical: THEMECONSTANTS.spacing.medium,
+  },
+  rowText: darkThemeData.textTheme.bodyLarge,
+});

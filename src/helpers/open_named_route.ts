@@ -1,0 +1,15 @@
+// Opening a named route on top of the current page and learning when it is closed: the opener's
+// page comes back into focus exactly when everything opened above it has gone.
+
+import type { AppNavigation, RouteName } from '../routes';
+
+/** Resolves once the opening page is on top again. */
+export function openNamedRoute(navigation: AppNavigation, name: RouteName): Promise<void> {
+  return new Promise((closed) => {
+    const stop = navigation.addListener('focus', () => {
+      stop();
+      closed();
+    });
+    navigation.push(name);
+  });
+}
