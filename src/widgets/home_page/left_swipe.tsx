@@ -1,45 +1,33 @@
-// A left swipe anywhere on a page: far and fast enough sideways, and not much up or down, so that
-// scrolling the coin grid never counts as one.
+// A left swipe anywhere on a page, on phones.
 
 import { type ReactNode, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { PanResponder, StyleSheet, View } from 'react-native';
+import { isLeftSwipe } from './left_swipe_rule';
 
-const MIN_DISTANCE = 50;
-const MAX_CROSS_DISTANCE = 50;
-const MIN_SPEED = 100;
+/** Sideways movement after which the page takes the drag from the view under the finger. */
+const CAPTURE_DISTANCE = 20;
 
-export interface SwipeEnd {
-  translationX: number;
-  translationY: number;
-  /** Logical pixels per second, negative to the left. */
-  velocityX: number;
-}
-
-export function isLeftSwipe({ translationX, translationY, velocityX }: SwipeEnd): boolean {
-  return -translationX >= MIN_DISTANCE && Math.abs(translationY) <= MAX_CROSS_DISTANCE && -velocityX >= MIN_SPEED;
-}
-
+// The responder system rather than a gesture handler: a press on a tile or a coin must yield
+// to the swipe once it turns sideways, and only the responder lets the page claim it back.
 export function LeftSwipeDetector({ onSwipe, children }: { onSwipe(): void; children: ReactNode }) {
   const swiped = useRef(onSwipe);
   swiped.current = onSwipe;
-  const gesture = useMemo(
+  const responder = useMemo(
     () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX([-20, 20])
-        .failOffsetY([-MAX_CROSS_DISTANCE, MAX_CROSS_DISTANCE])
-        .onEnd((event, success) => {
-          if (success && isLeftSwipe(event)) swiped.current();
-        })
-        .withTestId('left-swipe'),
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
+          Math.abs(dx) > CAPTURE_DISTANCE && Math.abs(dx) > Math.abs(dy),
+        onPanResponderRelease: (_event, { dx, dy, vx }) => {
+          // The responder measures speed in pixels per millisecond.
+          if (isLeftSwipe({ translationX: dx, translationY: dy, velocityX: vx * 1000 })) swiped.current();
+        },
+      }),
     [],
   );
-  // As with the back swipe, the detector's web defaults would block scrolling and text selection.
   return (
-    <GestureDetector gesture={gesture} touchAction="pan-y" userSelect="auto" enableContextMenu>
-      <View style={styles.fill}>{children}</View>
-    </GestureDetector>
+    <View style={styles.fill} {...responder.panHandlers}>
+      {children}
+    </View>
   );
 }
 

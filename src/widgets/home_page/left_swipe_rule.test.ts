@@ -1,4 +1,4 @@
-import { isLeftSwipe } from './left_swipe';
+import { isLeftSwipe } from './left_swipe_rule';
 
 describe('what counts as a left swipe', () => {
   it.each([

@@ -1,0 +1,105 @@
+import type { Browser, Page } from 'playwright-core';
+import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
+import { launchChromium } from '../test/support/chromium';
+import { desktop, newDevice, openApp, screenshot } from './support/screens';
+
+// The home page in the browser: "My Feed" for a new user through the builder and its two
+// searches, the left swipe into "My Feed", and the word on a lost connection.
+
+let backend: BackendProcess;
+let browser: Browser;
+
+beforeAll(async () => {
+  backend = await startBackendProcess({ items: 600, webDir: 'dist' });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.dispose();
+});
+
+async function signedUpOnHome(viewport?: typeof desktop): Promise<Page> {
+  const page = await openApp(await newDevice(browser, viewport), backend.url);
+  await page.getByText('Continue', { exact: true }).click();
+  await page.getByText('Done', { exact: true }).click();
+  await page.getByLabel('Settings').waitFor();
+  return page;
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** A quick drag to the left across the middle of the page, as a finger would make it. */
+async function swipeLeft(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const y = height * 0.45;
+  await page.mouse.move(width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step += 1) {
+    await page.waitForTimeout(16);
+    await page.mouse.move(width * (0.8 - step * 0.08), y + step);
+  }
+  await page.mouse.up();
+}
+
+describe('the home page in the browser', () => {
+  it('takes a new user from "My Feed" to the builder, and after a choice of a coin and an outlet to a filled "My Feed"', async () => {
+    const page = await signedUpOnHome();
+    await page.getByText('Make your Feed', { exact: true }).waitFor();
+    await screenshot(page, 'home-phone');
+
+    // Nothing chosen: the builder comes first, and leaving it without a choice returns home.
+    await page.getByLabel('My Feed', { exact: true }).click();
+    await heading(page, 'Make Your Feed').waitFor();
+    await page.getByLabel('Back').last().click();
+    await heading(page, 'Make Your Feed').waitFor({ state: 'detached' });
+    expect(await heading(page, 'My Feed').count()).toBe(0);
+
+    await page.getByLabel('My Feed', { exact: true }).click();
+    await heading(page, 'Make Your Feed').waitFor();
+    await page.getByLabel('Add coin').last().click();
+    const search = page.getByPlaceholder('Search');
+    await search.fill('doge');
+    await page.getByText('Dogecoin - DOGE', { exact: true }).click();
+    await page.getByText('DOGE', { exact: true }).waitFor();
+    await page.getByLabel('Add news outlet').click();
+    await page.getByPlaceholder('Search').fill('halving');
+    await page.getByText('Halving Times', { exact: true }).click();
+    await page.getByText('Halving Times', { exact: true }).waitFor();
+    await screenshot(page, 'builder-phone');
+
+    await page.getByRole('button', { name: 'Save', exact: true }).last().click();
+    await page.getByText('Saved!', { exact: true }).waitFor();
+    await heading(page, 'My Feed').waitFor();
+    // Cards of the chosen outlet (its name ends each card's age line) arrive with the new feed.
+    await page.getByText(/ \. Halving Times$/).first().waitFor();
+    await screenshot(page, 'my-feed-phone');
+
+    // The choice stays: "My Feed" now opens the feed itself, also by a left swipe on the home page.
+    await page.getByLabel('Back').last().click();
+    await heading(page, 'My Feed').waitFor({ state: 'detached' });
+    // The feed page slides away over the home page for a moment after its heading has gone.
+    await page.waitForTimeout(800);
+    await swipeLeft(page);
+    await heading(page, 'My Feed').waitFor();
+    await page.getByText(/ \. Halving Times$/).first().waitFor();
+  });
+
+  it('says "No internet connection..." while the backend cannot be reached, and takes it away once it can', async () => {
+    const page = await signedUpOnHome();
+    await backend.stop();
+    try {
+      // The connectivity check runs every 10 seconds while online.
+      await page.getByText('No internet connection...', { exact: true }).waitFor({ timeout: 20_000 });
+      await screenshot(page, 'home-offline-phone');
+    } finally {
+      await backend.start();
+    }
+    await page.getByText('No internet connection...', { exact: true }).waitFor({ state: 'detached', timeout: 20_000 });
+  });
+
+  it('shows the home page in a phone column on a desktop window', async () => {
+    const page = await signedUpOnHome(desktop);
+    await page.getByText('Make your Feed', { exact: true }).waitFor();
+    await screenshot(page, 'home-desktop');
+  });
+});
