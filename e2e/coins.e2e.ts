@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
 import { launchChromium } from '../test/support/chromium';
-import { newDevice, openApp, screenshot } from './support/screens';
+import { screenshot, signedUpOnHome } from './support/screens';
 
 // The watch list in the browser: the home grid with prices, adding a coin through the search,
 // removing one with undo, and one coin's page with its chart and its news to the end.
@@ -18,14 +18,6 @@ afterAll(async () => {
   await backend?.dispose();
 });
 
-async function signedUpOnHome(): Promise<Page> {
-  const page = await openApp(await newDevice(browser), backend.url);
-  await page.getByText('Continue', { exact: true }).click();
-  await page.getByText('Done', { exact: true }).click();
-  await page.getByLabel('Settings').waitFor();
-  return page;
-}
-
 /** A tile of the grid, found by its coin name and its price text. */
 // The add dialog shows a tile of its own while it fades out, so the grid's is the first.
 const tile = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`^${name} \\$ [0-9.]+ [▲▼]`)).first();
@@ -40,7 +32,7 @@ async function longPress(target: Locator): Promise<void> {
 
 describe('the watch list in the browser', () => {
   it('shows the watch list with prices, adds a coin through the search, and removes one with undo', async () => {
-    const page = await signedUpOnHome();
+    const page = await signedUpOnHome(browser, backend.url);
     for (const name of ['Bitcoin', 'Ethereum', 'Cardano', 'Monero']) await tile(page, name).waitFor();
     await screenshot(page, 'home-grid-phone');
 
@@ -78,7 +70,7 @@ describe('the watch list in the browser', () => {
   });
 
   it('opens a coin: switches the chart ranges, reads a point, and scrolls its news to the end', async () => {
-    const page = await signedUpOnHome();
+    const page = await signedUpOnHome(browser, backend.url);
     await tile(page, 'Monero').click();
     await page.getByText('7D', { exact: true }).waitFor();
     for (const range of ['1Y', '6M', '1M', '7D']) {

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { VoteCountToString } from '../src/helpers/vote_count_to_string';
 import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
 import { launchChromium } from '../test/support/chromium';
-import { newDevice, openApp, screenshot } from './support/screens';
+import { screenshot, signedUpOnHome } from './support/screens';
 
 // Reading news in the browser: the all-news feed and its paging, a card's votes and bookmark,
 // the saved items, the article browser, and the trending ranking.
@@ -36,14 +36,6 @@ afterAll(async () => {
   await backend?.dispose();
 });
 
-async function signedUpOnHome(): Promise<Page> {
-  const page = await openApp(await newDevice(browser), backend.url);
-  await page.getByText('Continue', { exact: true }).click();
-  await page.getByText('Done', { exact: true }).click();
-  await page.getByLabel('Settings').waitFor();
-  return page;
-}
-
 /** The card that shows this title: the nearest element around it that holds the vote buttons. */
 function card(page: Page, title: string): Locator {
   return page.getByText(title, { exact: true }).locator('xpath=ancestor::*[.//*[@aria-label="Good"]][1]');
@@ -55,7 +47,7 @@ async function back(page: Page): Promise<void> {
 
 describe('the news feeds in the browser', () => {
   it('pages "New", votes on a card, saves it, finds it under "Saved" and opens its article', async () => {
-    const page = await signedUpOnHome();
+    const page = await signedUpOnHome(browser, backend.url);
     await page.getByText('New', { exact: true }).first().click();
     const first = newest[0].data;
     await page.getByText(first.title, { exact: true }).waitFor();
@@ -95,7 +87,7 @@ describe('the news feeds in the browser', () => {
   });
 
   it('loads the next page when the end of "New" comes into view', async () => {
-    const page = await signedUpOnHome();
+    const page = await signedUpOnHome(browser, backend.url);
     await page.getByText('New', { exact: true }).first().click();
     await page.getByText(newest[0].data.title, { exact: true }).waitFor();
     const list = page.getByTestId('news-feed');
@@ -110,7 +102,7 @@ describe('the news feeds in the browser', () => {
   });
 
   it('ranks the first block of "Trending" by votes', async () => {
-    const page = await signedUpOnHome();
+    const page = await signedUpOnHome(browser, backend.url);
     await page.getByText('Trending', { exact: true }).first().click();
     const eightDays = 8 * 24 * 3600 * 1000;
     const block = newest

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
 import { launchChromium } from '../test/support/chromium';
-import { desktop, newDevice, openApp, screenshot } from './support/screens';
+import { desktop, screenshot, signedUpOnHome } from './support/screens';
 
 // The home page in the browser: "My Feed" for a new user through the builder and its two
 // searches, the left swipe into "My Feed", and the word on a lost connection.
@@ -17,14 +17,6 @@ afterAll(async () => {
   await browser?.close();
   await backend?.dispose();
 });
-
-async function signedUpOnHome(viewport?: typeof desktop): Promise<Page> {
-  const page = await openApp(await newDevice(browser, viewport), backend.url);
-  await page.getByText('Continue', { exact: true }).click();
-  await page.getByText('Done', { exact: true }).click();
-  await page.getByLabel('Settings').waitFor();
-  return page;
-}
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -43,7 +35,7 @@ async function swipeLeft(page: Page): Promise<void> {
 
 describe('the home page in the browser', () => {
   it('takes a new user from "My Feed" to the builder, and after a choice of a coin and an outlet to a filled "My Feed"', async () => {
-    const page = await signedUpOnHome();
+    const page = await signedUpOnHome(browser, backend.url);
     await page.getByText('Make your Feed', { exact: true }).waitFor();
     await screenshot(page, 'home-phone');
 
@@ -85,7 +77,7 @@ describe('the home page in the browser', () => {
   });
 
   it('says "No internet connection..." while the backend cannot be reached, and takes it away once it can', async () => {
-    const page = await signedUpOnHome();
+    const page = await signedUpOnHome(browser, backend.url);
     await backend.stop();
     try {
       // The connectivity check runs every 10 seconds while online.
@@ -98,7 +90,7 @@ describe('the home page in the browser', () => {
   });
 
   it('shows the home page in a phone column on a desktop window', async () => {
-    const page = await signedUpOnHome(desktop);
+    const page = await signedUpOnHome(browser, backend.url, desktop);
     await page.getByText('Make your Feed', { exact: true }).waitFor();
     await screenshot(page, 'home-desktop');
   });

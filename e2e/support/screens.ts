@@ -31,3 +31,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
+
+/** A new user on a fresh device, through sign-up and the introduction to the home page. */
+export async function signedUpOnHome(browser: Browser, url: string, viewport = phone): Promise<Page> {
+  const page = await openApp(await newDevice(browser, viewport), url);
+  await page.getByText('Continue', { exact: true }).click();
+  await page.getByText('Done', { exact: true }).click();
+  await page.getByLabel('Settings').waitFor();
+  return page;
+}

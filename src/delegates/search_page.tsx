@@ -3,13 +3,13 @@
 // chooses it; leaving chooses none. Submitting from the keyboard only puts the keyboard away, so
 // the whole list is in reach: a choice is always a tap on what is listed.
 
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomCupertinoPageRoute } from '../helpers/page_routes';
 import { darkThemeData, THEMECONSTANTS } from '../helpers/theme';
+import { TitleBarAction } from '../widgets/common/title_bar_action';
 import { VirtualList } from '../widgets/lists/virtual_list';
 
 /** What a search page is opened over. */
@@ -73,19 +73,10 @@ export function SearchPage<T>({ candidates, kind, onChosen, testID }: Props<T>) 
     ),
     [choose, kind],
   );
-  const { foregroundColor } = darkThemeData.titleBar;
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top, height: THEMECONSTANTS.titleBarHeight + insets.top }]}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.barButton}
-          hitSlop={8}
-        >
-          <Ionicons name="arrow-back" size={24} color={foregroundColor} />
-        </Pressable>
+        <TitleBarAction icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />
         <TextInput
           value={text}
           onChangeText={setText}
@@ -100,15 +91,7 @@ export function SearchPage<T>({ candidates, kind, onChosen, testID }: Props<T>) 
           returnKeyType="search"
           style={styles.field}
         />
-        <Pressable
-          onPress={() => setText('')}
-          accessibilityRole="button"
-          accessibilityLabel="Clear"
-          style={styles.barButton}
-          hitSlop={8}
-        >
-          <Ionicons name="close" size={24} color={foregroundColor} />
-        </Pressable>
+        <TitleBarAction icon="close" label="Clear" onPress={() => setText('')} />
       </View>
       <VirtualList data={suggestions} keyOf={(candidate) => kind.fieldText(candidate)} renderItem={renderRow} testID={testID} />
     </View>
@@ -118,7 +101,6 @@ export function SearchPage<T>({ candidates, kind, onChosen, testID }: Props<T>) 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: darkThemeData.pageBackgroundColor },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: darkThemeData.titleBar.backgroundColor },
-  barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   field: {
     ...darkThemeData.textTheme.titleLarge,
     flex: 1,

@@ -19,29 +19,40 @@ const minuteMs = 60_000;
 const dataMinutes = 4;
 const settingsMinutes = 15;
 
+/** One of the two refreshes: what it runs, when it last ended, and its busy flag. */
+class Refresh {
+  lastTime: number;
+  running = false;
+
+  constructor(
+    readonly steps: readonly RefreshStep[],
+    now: number,
+  ) {
+    this.lastTime = now;
+  }
+}
+
 export class HomePageRefresh {
-  private _lastRefreshTime: number;
-  private _lastSettingsRefreshTime: number;
-  private _isRefreshing = false;
-  private _isSettingsRefreshing = false;
+  private readonly _data: Refresh;
+  private readonly _settings: Refresh;
   private _isInForeground = true;
 
   constructor(
-    private readonly steps: HomePageRefreshSteps,
+    steps: HomePageRefreshSteps,
     /** Whether the page is still shown with nothing on top of it. */
     private readonly isOnTop: () => boolean,
     private readonly clock: Clock = systemClock,
   ) {
-    this._lastRefreshTime = clock.now();
-    this._lastSettingsRefreshTime = clock.now();
+    this._data = new Refresh(steps.data, clock.now());
+    this._settings = new Refresh(steps.settings, clock.now());
   }
 
   get isRefreshing(): boolean {
-    return this._isRefreshing;
+    return this._data.running;
   }
 
   get isSettingsRefreshing(): boolean {
-    return this._isSettingsRefreshing;
+    return this._settings.running;
   }
 
   /**
@@ -51,8 +62,8 @@ export class HomePageRefresh {
   refreshMaybe(): Promise<void> {
     if (!this._isInForeground || !this.isOnTop()) return Promise.resolve();
     const started: Promise<void>[] = [];
-    if (this.wholeMinutesSince(this._lastRefreshTime) > dataMinutes) started.push(this._doRefresh());
-    if (this.wholeMinutesSince(this._lastSettingsRefreshTime) > settingsMinutes) started.push(this._doSettingsRefresh());
+    if (this.wholeMinutesSince(this._data.lastTime) > dataMinutes) started.push(this.run(this._data));
+    if (this.wholeMinutesSince(this._settings.lastTime) > settingsMinutes) started.push(this.run(this._settings));
     return Promise.all(started).then(() => undefined);
   }
 
@@ -66,30 +77,15 @@ export class HomePageRefresh {
     return Math.floor((this.clock.now() - time) / minuteMs);
   }
 
-  private async _doRefresh(): Promise<void> {
-    if (this._isRefreshing) return;
-    this._isRefreshing = true;
+  /** Each step waits for the one before; a failure ends the run there and leaves its time. */
+  private async run(refresh: Refresh): Promise<void> {
+    if (refresh.running) return;
+    refresh.running = true;
     try {
-      await runInOrder(this.steps.data);
-      this._lastRefreshTime = this.clock.now();
+      for (const step of refresh.steps) await step();
+      refresh.lastTime = this.clock.now();
     } finally {
-      this._isRefreshing = false;
+      refresh.running = false;
     }
   }
-
-  private async _doSettingsRefresh(): Promise<void> {
-    if (this._isSettingsRefreshing) return;
-    this._isSettingsRefreshing = true;
-    try {
-      await runInOrder(this.steps.settings);
-      this._lastSettingsRefreshTime = this.clock.now();
-    } finally {
-      this._isSettingsRefreshing = false;
-    }
-  }
-}
-
-/** Each step waits for the one before; a failure ends the run there. */
-async function runInOrder(steps: readonly RefreshStep[]): Promise<void> {
-  for (const step of steps) await step();
 }
