@@ -1,5 +1,5 @@
 // Draws the home page's banner picture (assets/banner-ad-compressed.png) in headless Chromium
-// from the app's own fonts. Run with `node --import tsx scripts/build_banner.ts` after changing it.
+// from the app's own fonts. Run with `npx tsx scripts/build_banner.ts` after changing it.
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
