@@ -20,15 +20,13 @@ afterAll(async () => {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-/** A quick drag to the left across the middle of the page, as a finger would make it. */
-async function swipeLeft(page: Page): Promise<void> {
-  const { width, height } = page.viewportSize()!;
-  const y = height * 0.45;
-  await page.mouse.move(width * 0.8, y);
+/** A quick sideways drag at one height, as a finger would make it. */
+async function drag(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  await page.mouse.move(fromX, y);
   await page.mouse.down();
   for (let step = 1; step <= 6; step += 1) {
     await page.waitForTimeout(16);
-    await page.mouse.move(width * (0.8 - step * 0.08), y + step);
+    await page.mouse.move(fromX + ((toX - fromX) * step) / 6, y + step);
   }
   await page.mouse.up();
 }
@@ -71,9 +69,23 @@ describe('the home page in the browser', () => {
     await heading(page, 'My Feed').waitFor({ state: 'detached' });
     // The feed page slides away over the home page for a moment after its heading has gone.
     await page.waitForTimeout(800);
-    await swipeLeft(page);
+    const { width, height } = page.viewportSize()!;
+    await drag(page, width * 0.8, width * 0.3, height * 0.45);
     await heading(page, 'My Feed').waitFor();
-    await page.getByText(/ \. Halving Times$/).first().waitFor();
+
+    // A card dragged left past 40 % of its width opens its article; a drag from the page's left
+    // edge past a third of the width comes back (along the title bar: the article's frame is a
+    // page of its own, whose pointer events never reach the app).
+    const ageLine = page.getByText(/ \. Halving Times$/).first();
+    await ageLine.waitFor();
+    await page.waitForTimeout(800);
+    const box = (await ageLine.boundingBox())!;
+    await drag(page, width * 0.9, width * 0.2, box.y);
+    await page.getByLabel('Open in system browser').waitFor();
+    await page.waitForTimeout(800);
+    await drag(page, 5, width * 0.6, 28);
+    await page.getByLabel('Open in system browser').waitFor({ state: 'detached' });
+    await heading(page, 'My Feed').waitFor();
   });
 
   it('says "No internet connection..." while the backend cannot be reached, and takes it away once it can', async () => {

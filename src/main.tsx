@@ -6,7 +6,6 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Backend } from './backend/backend';
 import { createBackend } from './backend/create_backend';
@@ -15,6 +14,7 @@ import { config } from './config';
 import { MessageDialogHost } from './dialogs/message_dialog';
 import { createDeviceConnectivity } from './helpers/connectivity';
 import { ErrorBoundary } from './helpers/error_boundary';
+import { GestureRoot } from './helpers/gesture_root';
 import { useAppFonts } from './helpers/fonts';
 import { reportUncaught, setUncaughtErrorHandler } from './helpers/guarded';
 import { devicePreferences } from './helpers/preferences';
@@ -71,7 +71,7 @@ export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph
     <ErrorBoundary onError={reportFrameworkError}>
       <AppBackend backend={backend}>
         <HolderGraphProvider graph={graph}>
-          <GestureHandlerRootView style={styles.fill}>
+          <GestureRoot style={styles.fill}>
             <SafeAreaProvider>
               <MessageDialogHost>
                 <StatusBar style="light" />
@@ -84,7 +84,7 @@ export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph
                 </ScreenResizer>
               </MessageDialogHost>
             </SafeAreaProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </HolderGraphProvider>
       </AppBackend>
     </ErrorBoundary>

@@ -1,12 +1,7 @@
-// The web build's back swipe: the stack's own edge gesture only exists on phones.
+// Phones go back with the stack's own edge gesture; the browser build has its own swipe
+// (edge_swipe_back.web.tsx).
 
-import { type ReactNode, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { usePageSize } from './screen_resizer';
-
-export const EDGE_WIDTH = 30;
-export const BACK_FRACTION = 0.35;
+import type { ReactNode } from 'react';
 
 interface Props {
   children: ReactNode;
@@ -14,41 +9,6 @@ interface Props {
   enabled: boolean;
 }
 
-export function EdgeSwipeBack({ children, onBack, enabled }: Props) {
-  if (Platform.OS !== 'web') return <>{children}</>;
-  return (
-    <WebEdgeSwipe onBack={onBack} enabled={enabled}>
-      {children}
-    </WebEdgeSwipe>
-  );
+export function EdgeSwipeBack({ children }: Props) {
+  return <>{children}</>;
 }
-
-function WebEdgeSwipe({ children, onBack, enabled }: Props) {
-  const { width } = usePageSize();
-  const back = useRef(onBack);
-  back.current = onBack;
-  const gesture = useMemo(
-    () =>
-      Gesture.Pan()
-        .enabled(enabled)
-        .runOnJS(true)
-        .hitSlop({ left: 0, width: EDGE_WIDTH })
-        .activeOffsetX(10)
-        // A vertical scroll that starts near the edge stays a scroll.
-        .failOffsetY([-20, 20])
-        .onEnd((event, success) => {
-          if (success && event.translationX > width * BACK_FRACTION) back.current();
-        })
-        .withTestId('edge-swipe-back'),
-    [enabled, width],
-  );
-  // The detector's web defaults would block touch scrolling, text selection and the context menu
-  // on the whole page.
-  return (
-    <GestureDetector gesture={gesture} touchAction="pan-y" userSelect="auto" enableContextMenu>
-      <View style={styles.fill}>{children}</View>
-    </GestureDetector>
-  );
-}
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

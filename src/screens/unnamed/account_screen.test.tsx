@@ -8,8 +8,10 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 // Page slides run on timers that these tests drive themselves.
 jest.useFakeTimers();
 
+// A slide is over well within a second; running every pending timer instead would also run the
+// home page's minute schedule, and with it a minute of the grid's shimmer.
 async function finishSlides() {
-  await act(async () => jest.runOnlyPendingTimers());
+  await act(async () => jest.advanceTimersByTime(1000));
 }
 
 const code = 'k3j9x-q2m7p-z8r4t-w6n1b';

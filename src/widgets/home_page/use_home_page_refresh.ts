@@ -2,16 +2,15 @@
 // app's lifecycle, for as long as the page is shown; gives the check to run on other occasions.
 
 import { useNavigation } from '@react-navigation/native';
-import { Cron } from 'croner';
 import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
+import { systemClock } from '../../helpers/clock';
 import { startGuarded } from '../../helpers/guarded';
+import { everyMinuteStart } from '../../helpers/minute_ticks';
 import { useHolderGraph } from '../../providers/use_holder';
 import { useMounted } from '../../screens/shared/use_mounted';
 import { HomePageRefresh } from './home_page_refresh';
 import { homePageRefreshSteps } from './home_page_refresh_steps';
-
-const EVERY_MINUTE = '*/1 * * * *';
 
 /** The refresh check, started and not waited for; its failures go to the uncaught-error handler. */
 export function useHomePageRefresh(): () => void {
@@ -22,12 +21,12 @@ export function useHomePageRefresh(): () => void {
     () => new HomePageRefresh(homePageRefreshSteps(graph), () => mounted.current && navigation.isFocused()),
   );
   useEffect(() => {
-    const minutes = new Cron(EVERY_MINUTE, () => startGuarded(refresh.refreshMaybe()));
+    const stopTicks = everyMinuteStart(systemClock, () => startGuarded(refresh.refreshMaybe()));
     const lifecycle = AppState.addEventListener('change', (state) =>
       startGuarded(refresh.onLifecycleChange(state === 'active')),
     );
     return () => {
-      minutes.stop();
+      stopTicks();
       lifecycle.remove();
     };
   }, [refresh]);

@@ -2,20 +2,15 @@
 // width, the swipe opens the article and the face slides back: the card is never dismissed.
 
 import { LineIcon } from '../../helpers/line_icons';
-import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { darkThemeData } from '../../helpers/theme';
 import { READ_MORE_ACTION_COLOR, READ_MORE_ACTION_TEXT_COLOR } from './card_colors';
+import { CardPan } from './card_pan';
 import { type SwipeGroupController, type SwipeMember, useSwipeGroup } from './swipe_group';
 import { ACTION_FRACTION, swipeOutcome } from './swipe_rule';
 
 const SETTLE_MS = 200;
-/**
- * A pan is a swipe once it has moved this far left. Moving this far right or up or down, it is
- * left to the page's back swipe or the list's scroll.
- */
-const SWIPE_SLOP = 10;
 
 interface Handlers {
   onTap(): void;
@@ -30,8 +25,6 @@ class CardSwipe implements SwipeMember {
   handlers: Handlers;
   private isOpen = false;
   private base = 0;
-  /** Set when a pan starts: a browser still sends a click when the pointer comes up. */
-  private dragged = false;
 
   constructor(
     handlers: Handlers,
@@ -45,17 +38,16 @@ class CardSwipe implements SwipeMember {
     return this.width * ACTION_FRACTION;
   }
 
-  begin(): void {
-    this.dragged = true;
+  readonly begin = (): void => {
     this.base = this.isOpen ? -this.actionWidth : 0;
     this.reveal(true);
-  }
+  };
 
-  drag(translationX: number): void {
+  readonly drag = (translationX: number): void => {
     this.offset.setValue(this.position(translationX));
-  }
+  };
 
-  release(translationX: number, success: boolean): void {
+  readonly release = (translationX: number, success: boolean): void => {
     if (!success) {
       this.settle(this.isOpen);
       return;
@@ -63,18 +55,7 @@ class CardSwipe implements SwipeMember {
     const outcome = swipeOutcome(-this.position(translationX), this.width);
     this.settle(outcome === 'open');
     if (outcome === 'read') this.handlers.onSwipedPast();
-  }
-
-  pointerDown(): void {
-    this.dragged = false;
-  }
-
-  /** Whether a pan ran since the pointer went down; asked once per click. */
-  takeDrag(): boolean {
-    const dragged = this.dragged;
-    this.dragged = false;
-    return dragged;
-  }
+  };
 
   /** A tap on an open face closes it. */
   tap(): void {
@@ -134,22 +115,6 @@ export function SwipeToRead({ children, faceStyle, testID, ...handlers }: Props)
   const card = swipe.current;
   card.handlers = handlers;
   useEffect(() => () => card.leave(), [card]);
-  const frame = useRef<View>(null);
-  useClickAfterDragSwallowed(frame, card);
-
-  const gesture = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX(-SWIPE_SLOP)
-        .failOffsetX(SWIPE_SLOP)
-        .failOffsetY([-SWIPE_SLOP, SWIPE_SLOP])
-        .onStart(() => card.begin())
-        .onUpdate((event) => card.drag(event.translationX))
-        .onEnd((event, success) => card.release(event.translationX, success))
-        .withTestId(`${testID}-swipe`),
-    [card, testID],
-  );
 
   const onLayout = (event: LayoutChangeEvent) => {
     card.width = event.nativeEvent.layout.width;
@@ -164,7 +129,6 @@ export function SwipeToRead({ children, faceStyle, testID, ...handlers }: Props)
 
   return (
     <View
-      ref={frame}
       testID={testID}
       style={styles.frame}
       onLayout={onLayout}
@@ -186,8 +150,7 @@ export function SwipeToRead({ children, faceStyle, testID, ...handlers }: Props)
           </Pressable>
         </Animated.View>
       )}
-      {/* A browser keeps its vertical touch scrolling and its context menu over the card. */}
-      <GestureDetector gesture={gesture} touchAction="pan-y" enableContextMenu>
+      <CardPan onStart={card.begin} onUpdate={card.drag} onEnd={card.release} testID={`${testID}-swipe`}>
         <Animated.View style={{ transform: [{ translateX: card.offset }] }}>
           <Pressable
             onPress={() => card.tap()}
@@ -197,35 +160,9 @@ export function SwipeToRead({ children, faceStyle, testID, ...handlers }: Props)
             {children}
           </Pressable>
         </Animated.View>
-      </GestureDetector>
+      </CardPan>
     </View>
   );
-}
-
-/**
- * On the phones a pan that starts cancels the press under the finger. A browser still clicks
- * where the pointer comes up, which would press the button the drag started on: that click is
- * stopped before it reaches any button of the card.
- */
-function useClickAfterDragSwallowed(frame: RefObject<View | null>, card: CardSwipe): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web') return undefined;
-    // On the web a view's ref is its DOM element.
-    const node = frame.current as unknown as HTMLElement | null;
-    if (node === null) return undefined;
-    const pointerDown = () => card.pointerDown();
-    const click = (event: MouseEvent) => {
-      if (!card.takeDrag()) return;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    node.addEventListener('pointerdown', pointerDown, true);
-    node.addEventListener('click', click, true);
-    return () => {
-      node.removeEventListener('pointerdown', pointerDown, true);
-      node.removeEventListener('click', click, true);
-    };
-  }, [frame, card]);
 }
 
 const styles = StyleSheet.create({
