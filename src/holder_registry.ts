@@ -84,12 +84,7 @@ const holderRegistry: readonly HolderEntry[] = [
     make: (graph) => new UserCustomFeedSettingsProvider(backend, graph.read(UserDataProvider)),
   })),
   entry('UserCustomNewsFeedProvider', UserCustomNewsFeedProvider, ({ backend }) => ({
-    make: (graph) => {
-      const settings = graph.read(UserCustomFeedSettingsProvider);
-      // A stored entry that is not a text reads as none; it names no coin or outlet to query.
-      const texts = (values: (string | null)[]) => values.filter((value): value is string => value !== null);
-      return new UserCustomNewsFeedProvider(backend, texts(settings.userCustomFeedCoins), texts(settings.userCustomFeedSources));
-    },
+    make: (graph) => UserCustomNewsFeedProvider.ofChoice(backend, graph.read(UserCustomFeedSettingsProvider)),
     dependsOn: UserCustomFeedSettingsProvider,
     update: 'replace',
   })),

@@ -22,6 +22,11 @@ interface StaticList {
 const allSourcesList: StaticList = { path: allSourcesPath, key: 'sources', name: 'Static all sources' };
 const allCoinsInNewsList: StaticList = { path: allCoinsInNewsPath, key: 'coins_in_news', name: 'Static all coins_in_news' };
 
+/** The chosen values without the entries that were stored as no text: those name nothing. */
+export function namedValues(values: readonly (string | null)[]): string[] {
+  return values.filter((value): value is string => value !== null);
+}
+
 export class UserCustomFeedSettingsProvider extends ChangeNotifier {
   /** Chosen codes; null stands for a stored element that was no text. */
   private _coins: (string | null)[] = [];

@@ -6,6 +6,7 @@ import { type Clock, delay, systemClock } from '../helpers/clock';
 import { startGuarded } from '../helpers/guarded';
 import { NewsItemModel } from '../models/news_item_model';
 import { ChangeNotifier } from './change_notifier';
+import { namedValues, type UserCustomFeedSettingsProvider } from './user_custom_feed_settings_provider';
 
 const feedCollection = '/data/1/feed';
 const groupPageSize = 50;
@@ -54,6 +55,14 @@ export class UserCustomNewsFeedProvider extends ChangeNotifier {
       markers: sourceGroups.map(() => undefined),
     };
     startGuarded(this.getCustomFeed());
+  }
+
+  /** A feed of the settings' current choice, as the root makes one at each of their notifications. */
+  static ofChoice(
+    backend: Backend,
+    settings: Pick<UserCustomFeedSettingsProvider, 'userCustomFeedCoins' | 'userCustomFeedSources'>,
+  ): UserCustomNewsFeedProvider {
+    return new UserCustomNewsFeedProvider(backend, namedValues(settings.userCustomFeedCoins), namedValues(settings.userCustomFeedSources));
   }
 
   /** A copy; the items inside are shared with the holder. */

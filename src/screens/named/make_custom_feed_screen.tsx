@@ -13,7 +13,7 @@ import { useStatusArea } from '../../helpers/status_messages';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { CoinDataProvider } from '../../providers/coin_data_provider';
 import { useHolderRead } from '../../providers/use_holder';
-import { UserCustomFeedSettingsProvider } from '../../providers/user_custom_feed_settings_provider';
+import { namedValues, UserCustomFeedSettingsProvider } from '../../providers/user_custom_feed_settings_provider';
 import type { AppNavigation } from '../../routes';
 import { TitleBarAction } from '../../widgets/common/title_bar_action';
 import { TitledPage } from '../../widgets/common/titled_page';
@@ -29,9 +29,6 @@ const SOURCE_CHIP_COLOR = '#B3E5FC';
 const NOTE =
   "Note : If you select 'Coins' and 'News Outlets' that are rarely published, your news feed loading time might slow down.";
 
-/** A stored entry that was no text names nothing to choose. */
-const withoutEmpty = (values: readonly (string | null)[]) => values.filter((value): value is string => value !== null);
-
 const appendNew = (values: string[], value: string) => (values.includes(value) ? values : [...values, value]);
 
 function withoutFirst(values: string[], value: string): string[] {
@@ -46,8 +43,8 @@ export function MakeCustomFeedScreen() {
   const coinData = useHolderRead(CoinDataProvider);
   const { analytics } = useBackend();
   const status = useStatusArea();
-  const [chosenCoins, setChosenCoins] = useState(() => withoutEmpty(settings.userCustomFeedCoins));
-  const [chosenSources, setChosenSources] = useState(() => withoutEmpty(settings.userCustomFeedSources));
+  const [chosenCoins, setChosenCoins] = useState(() => namedValues(settings.userCustomFeedCoins));
+  const [chosenSources, setChosenSources] = useState(() => namedValues(settings.userCustomFeedSources));
   const saving = useRef(false);
 
   const onCoinAddTap = async () => {

@@ -238,14 +238,7 @@ export async function startFeedWorld(seed: WorldSeed): Promise<FeedWorld> {
   graph.register(UserCustomFeedSettingsProvider, { make: () => customFeedSettings });
   // As the root does: a new feed from the current choice at each notification of the settings.
   graph.register(UserCustomNewsFeedProvider, {
-    make: () => {
-      const texts = (values: (string | null)[]) => values.filter((value): value is string => value !== null);
-      return new UserCustomNewsFeedProvider(
-        backend,
-        texts(customFeedSettings.userCustomFeedCoins),
-        texts(customFeedSettings.userCustomFeedSources),
-      );
-    },
+    make: () => UserCustomNewsFeedProvider.ofChoice(backend, customFeedSettings),
     dependsOn: UserCustomFeedSettingsProvider,
     update: 'replace',
   });
