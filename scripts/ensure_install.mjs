@@ -3,12 +3,18 @@
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
+// The app and the Cloud Functions are separate packages, each with its own lock file.
+const PACKAGES = ['.', 'functions'];
+
 export function ensureInstalled() {
-  const marker = 'node_modules/.package-lock.json';
-  const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs;
-  if (stale) {
-    console.log('Installing dependencies (npm ci)…');
-    execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+  for (const dir of PACKAGES) {
+    const marker = `${dir}/node_modules/.package-lock.json`;
+    const lock = `${dir}/package-lock.json`;
+    const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+    if (stale) {
+      console.log(`Installing dependencies in ${dir} (npm ci)…`);
+      execSync('npm ci --no-audit --no-fund', { stdio: 'inherit', cwd: dir });
+    }
   }
 }
 
