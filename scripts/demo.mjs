@@ -5,7 +5,7 @@ import { buildWeb, ensureInstalled } from './ensure_install.mjs';
 
 process.chdir(new URL('..', import.meta.url).pathname);
 ensureInstalled();
-buildWeb();
+await buildWeb();
 
 const args = process.argv.slice(2);
 const live = args.includes('--live');

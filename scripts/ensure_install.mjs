@@ -2,6 +2,7 @@
 // README's commands work on a fresh clone.
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { compressBuild } from './compress_web.mjs';
 
 // The app and the Cloud Functions are separate packages, each with its own lock file.
 const PACKAGES = ['.', 'functions'];
@@ -18,10 +19,12 @@ export function ensureInstalled() {
   }
 }
 
-export function buildWeb(env = {}) {
+/** The web build into dist/, with the precompressed copies the server sends. */
+export async function buildWeb(env = {}) {
   console.log('Building the web app…');
   execSync('npx expo export --platform web --output-dir dist', {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
   });
+  await compressBuild('dist');
 }

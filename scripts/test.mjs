@@ -17,7 +17,7 @@ const tsc = spawnSync('npx', ['tsc', '--noEmit'], { stdio: 'inherit' });
 if (tsc.status === 0) passed += 1;
 else failed += 1;
 
-buildWeb();
+await buildWeb();
 
 const report = join(mkdtempSync(join(tmpdir(), 'quorvane-jest-')), 'report.json');
 const jest = spawnSync('npx', ['jest', '--json', `--outputFile=${report}`, ...process.argv.slice(2)], {

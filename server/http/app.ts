@@ -10,6 +10,7 @@ import { installErrorReplies } from './error_replies';
 import { registerFunctionRoutes } from './function_routes';
 import { registerTelemetryRoutes } from './telemetry_routes';
 import type { TokenService } from './tokens';
+import { webBuildCacheControl } from './web_build_caching';
 
 export interface AppParts {
   readonly store: DocumentStore;
@@ -43,7 +44,15 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
     // Loaded only when a web build is served: it pulls in ES-module-only dependencies that
     // nothing else here needs.
     const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: parts.webDir, prefix: '/', index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: parts.webDir,
+      prefix: '/',
+      // A list, not a text: the precompressed lookup of "/" only understands a list.
+      index: ['index.html'],
+      // The build ships brotli and gzip copies of its files (scripts/compress_web.mjs).
+      preCompressed: true,
+      setHeaders: (reply, path) => reply.header('cache-control', webBuildCacheControl(path)),
+    });
   }
 
   await app.ready();
