@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { seedDemoData } from '../../server/seed/seed_store';
-import { openDocumentStore } from '../../server/store/document_store';
+import { openDocumentStore, type StoredDocument } from '../../server/store/document_store';
 
 const root = resolve(__dirname, '../..');
 
@@ -17,6 +17,8 @@ export interface BackendProcess {
   start(): Promise<void>;
   /** Stops the server and removes its data. */
   dispose(): Promise<void>;
+  /** Every document the server holds now, read from its database beside it. */
+  documents(): StoredDocument[];
 }
 
 function freePort(): Promise<number> {
@@ -78,6 +80,14 @@ export async function startBackendProcess(options: { items?: number; webDir?: st
     url,
     start,
     stop,
+    documents() {
+      const reader = openDocumentStore(db);
+      try {
+        return reader.allDocuments();
+      } finally {
+        reader.close();
+      }
+    },
     async dispose() {
       await stop();
       rmSync(dataDir, { recursive: true, force: true });

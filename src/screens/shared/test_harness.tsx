@@ -68,7 +68,11 @@ export function fakeBackend() {
     recordFrameworkError: jest.fn(async (_error: unknown, _componentStack?: string) => undefined),
   };
   const initialize = jest.fn(async () => undefined);
-  return { analytics, crash, initialize, backend: { initialize, analytics, crash, auth: { currentUser: null } } as unknown as Backend };
+  // The settings read their FAQ; an empty list is the quiet answer.
+  const getDocument = jest.fn(async (path: string) => ({ id: path.split('/').pop(), exists: true, data: { faqs: [] } }));
+  const call = jest.fn(async (_name: string, _data?: unknown): Promise<Record<string, unknown> | null> => ({ result: 'SUCCESS' }));
+  const backend = { initialize, analytics, crash, getDocument, call, auth: { currentUser: null } } as unknown as Backend;
+  return { analytics, crash, initialize, call, backend };
 }
 
 export interface AppUnderTest {
@@ -76,6 +80,7 @@ export interface AppUnderTest {
   internet: FakeInternet;
   analytics: ReturnType<typeof fakeBackend>['analytics'];
   crash: ReturnType<typeof fakeBackend>['crash'];
+  call: ReturnType<typeof fakeBackend>['call'];
 }
 
 /** Starts the app as the entry does and renders it on the given session state. */
@@ -93,8 +98,8 @@ export async function renderApp(
   graph.register(UserCoinsProvider, { make: () => coins as unknown as UserCoinsProvider });
   graph.register(CoinDataProvider, { make: () => coins as unknown as CoinDataProvider });
   graph.register(UserCustomFeedSettingsProvider, { make: () => new NothingChosen() as unknown as UserCustomFeedSettingsProvider });
-  const { backend, analytics, crash } = fakeBackend();
+  const { backend, analytics, crash, call } = fakeBackend();
   await mainNative(backend);
   render(<MyApp backend={backend} graph={graph} />);
-  return { session, internet, analytics, crash };
+  return { session, internet, analytics, crash, call };
 }
