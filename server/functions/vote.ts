@@ -1,10 +1,14 @@
 // "onVote": one user's vote on one news item. The user's lists and the item's counts change in
 // the same transaction, so they always agree and concurrent votes lose no count.
 
+import { MAX_VOTES_PER_KIND } from '../limits';
 import { requireCaller, requireInteger, requireMap } from './input_checks';
 import { type CallableFunction, FunctionError, type Storage } from './storage';
 import { storedCount, storedIntegerList } from './stored_checks';
 import { feedItemPath, userDocumentPath } from './user_documents';
+
+const votesFull = () =>
+  new FunctionError('resource-exhausted', `A user holds at most ${MAX_VOTES_PER_KIND.toLocaleString('en-US')} votes of one kind. Withdraw an old one first.`);
 
 // Vote kind 1, 2 and 3; the user's list and the item's count share the field name.
 const voteFields = ['upvotes', 'downvotes', 'spamvotes'] as const;
@@ -37,6 +41,7 @@ export function vote(storage: Storage): CallableFunction {
       const nextCounts = [...counts];
       if (previous > 0) nextCounts[previous - 1] = Math.max(0, nextCounts[previous - 1] - 1);
       if (kind > 0) {
+        if (nextLists[kind - 1].length >= MAX_VOTES_PER_KIND) throw votesFull();
         nextLists[kind - 1].push(newsId);
         nextCounts[kind - 1] += 1;
       }

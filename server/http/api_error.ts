@@ -6,6 +6,8 @@ export class ApiError extends Error {
   constructor(
     readonly code: BackendErrorCode,
     message: string,
+    /** Sent as a Retry-After header: when a refused client may try again. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'ApiError';

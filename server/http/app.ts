@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { CallableFunction } from '../functions/storage';
+import { MAX_BODY_BYTES } from '../limits';
 import type { DocumentStore } from '../store/document_store';
 import { openTelemetryLog } from '../store/telemetry_log';
 import { registerSiteRoutes } from '../site/site_routes';
@@ -18,9 +19,9 @@ export interface AppParts {
   readonly functions: Readonly<Record<string, CallableFunction>>;
   readonly webDir?: string;
   readonly logger?: boolean;
+  /** The time the rate limits and records go by; tests move it by hand. */
+  readonly now?: () => number;
 }
-
-const BODY_LIMIT = 64 * 1024;
 
 /** The whole HTTP surface of the local backend, ready to listen. */
 export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
@@ -28,17 +29,18 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   const app = Fastify({
     logger: parts.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: MAX_BODY_BYTES,
   });
   // JSON only: the default text/plain parser would hand a string to handlers that expect a map.
   app.removeContentTypeParser('text/plain');
   installErrorReplies(app);
 
+  const now = parts.now ?? Date.now;
   const callerOf = createCallerOf(parts.tokens, parts.store);
   registerAuthRoutes(app, parts.store, parts.tokens);
   registerDocumentRoutes(app, parts.store, callerOf);
   registerFunctionRoutes(app, parts.functions, callerOf);
-  registerTelemetryRoutes(app, parts.store, openTelemetryLog(parts.store), callerOf);
+  registerTelemetryRoutes(app, parts.store, openTelemetryLog(parts.store), callerOf, now);
   registerSiteRoutes(app, parts.store);
   if (parts.webDir !== undefined) {
     // Loaded only when a web build is served: it pulls in ES-module-only dependencies that

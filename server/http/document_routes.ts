@@ -5,6 +5,7 @@ import { parseCollectionPath, parseDocumentPath } from '../store/paths';
 import { decide, type DocumentRequest } from './access_rules';
 import { ApiError } from './api_error';
 import type { CallerOf } from './caller';
+import { capOfListUpdate, checkReplacedLists } from './list_limits';
 import { getDocumentRequest, queryRequest, setDocumentRequest, updateListRequest } from './request_bodies';
 
 function enforce(uid: string | null, request: DocumentRequest): void {
@@ -27,6 +28,7 @@ export function registerDocumentRoutes(app: FastifyInstance, store: DocumentStor
     const body = setDocumentRequest(request.body);
     const path = parseDocumentPath(body.path);
     enforce(uid, { action: 'replace', segments: path.segments, data: body.data });
+    checkReplacedLists(path.segments, body.data);
     await store.queue.run(() => store.set(path.path, body.data));
     return {};
   });
@@ -36,7 +38,8 @@ export function registerDocumentRoutes(app: FastifyInstance, store: DocumentStor
     const body = updateListRequest(request.body);
     const path = parseDocumentPath(body.path);
     enforce(uid, { action: 'update-list', segments: path.segments, field: body.field, value: body.value });
-    await store.queue.run(() => store.updateList(path.path, body.field, body.op, body.value));
+    const cap = capOfListUpdate(path.segments, body.field, body.value);
+    await store.queue.run(() => store.updateList(path.path, body.field, body.op, body.value, cap));
     return {};
   });
 

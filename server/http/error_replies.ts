@@ -5,6 +5,7 @@ import { ApiError, errorBody, statusOf } from './api_error';
 /** Every failure answers with the protocol's error body; unexpected ones only with a generic message. */
 export function installErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError && error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof ApiError || error instanceof StoreError) {
       return reply.status(statusOf(error.code)).send(errorBody(error.code, error.message));
     }

@@ -1,32 +1,53 @@
 import type { FastifyInstance } from 'fastify';
+import {
+  ANALYTICS_PER_CLIENT_PER_MINUTE,
+  MAX_TELEMETRY_BODY_BYTES,
+  REPORTS_PER_CLIENT_PER_MINUTE,
+  TELEMETRY_WINDOW_MS,
+} from '../limits';
 import { routes } from '../../src/backend/local/protocol';
 import type { DocumentStore } from '../store/document_store';
 import type { TelemetryLog } from '../store/telemetry_log';
 import { ApiError } from './api_error';
 import type { CallerOf } from './caller';
 import { isLoopback } from './loopback';
+import { RateLimiter } from './rate_limiter';
 import { renderDebugPage } from './debug_page';
 import { analyticsEntry, reportEntry } from './telemetry_input';
 
-const TELEMETRY_BODY_LIMIT = 16 * 1024;
+
+const TOO_MANY = 'Too many reports from this client.';
 
 /**
  * Analytics and error reports, with or without a token: the app reports its first screens
- * before it has an account. The debug page shows every user's reports, so it is served only
- * to this machine.
+ * before it has an account. Each client (its user, or its address before it has one) may send
+ * only so many a minute. The debug page shows every user's reports, so it is served only to
+ * this machine.
  */
-export function registerTelemetryRoutes(app: FastifyInstance, store: DocumentStore, log: TelemetryLog, callerOf: CallerOf): void {
-  app.post(routes.analytics, { bodyLimit: TELEMETRY_BODY_LIMIT }, async (request) => {
+export function registerTelemetryRoutes(
+  app: FastifyInstance,
+  store: DocumentStore,
+  log: TelemetryLog,
+  callerOf: CallerOf,
+  now: () => number,
+): void {
+  const analyticsLimit = new RateLimiter(ANALYTICS_PER_CLIENT_PER_MINUTE, TELEMETRY_WINDOW_MS, now);
+  const reportLimit = new RateLimiter(REPORTS_PER_CLIENT_PER_MINUTE, TELEMETRY_WINDOW_MS, now);
+  const clientOf = (uid: string | null, ip: string) => (uid === null ? `address ${ip}` : `user ${uid}`);
+
+  app.post(routes.analytics, { bodyLimit: MAX_TELEMETRY_BODY_BYTES }, async (request) => {
     const entry = analyticsEntry(request.body);
     const uid = await callerOf(request);
-    await store.queue.run(() => log.recordAnalytics(entry, uid, Date.now()));
+    analyticsLimit.enforce(clientOf(uid, request.ip), TOO_MANY);
+    await store.queue.run(() => log.recordAnalytics(entry, uid, now()));
     return {};
   });
 
-  app.post(routes.reports, { bodyLimit: TELEMETRY_BODY_LIMIT }, async (request) => {
+  app.post(routes.reports, { bodyLimit: MAX_TELEMETRY_BODY_BYTES }, async (request) => {
     const entry = reportEntry(request.body);
     const uid = await callerOf(request);
-    await store.queue.run(() => log.recordReport(entry, uid, Date.now()));
+    reportLimit.enforce(clientOf(uid, request.ip), TOO_MANY);
+    await store.queue.run(() => log.recordReport(entry, uid, now()));
     return {};
   });
 

@@ -24,12 +24,12 @@ export interface TestServer {
 }
 
 export async function startTestServer(
-  options: { functions?: Record<string, CallableFunction>; webDir?: string } = {},
+  options: { functions?: Record<string, CallableFunction>; webDir?: string; now?: () => number } = {},
 ): Promise<TestServer> {
   const store = openDocumentStore(':memory:');
   const tokenKey = new Uint8Array(randomBytes(32));
   const tokens = createTokenService(tokenKey);
-  const app = await buildApp({ store, tokens, functions: options.functions ?? {}, webDir: options.webDir });
+  const app = await buildApp({ store, tokens, functions: options.functions ?? {}, webDir: options.webDir, now: options.now });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   const post = async (path: string, body: unknown, token?: string): Promise<Reply> => {
     const response = await fetch(url + path, {

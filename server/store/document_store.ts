@@ -9,10 +9,19 @@ import { createSchema } from './schema';
 import { SerialQueue } from './serial_queue';
 import { StoreError } from './store_error';
 import { newUid } from './uid';
+import { MAX_DOCUMENT_BYTES } from '../limits';
+
+const MIB = 1024 * 1024;
 
 export type { DocumentData } from './json_data';
 export type { StoreQuery } from './feed_query';
 export type { ListOp } from './list_update';
+
+export interface ListCap {
+  readonly maxLength: number;
+  /** The refusal's message. */
+  readonly whenFull: string;
+}
 
 export interface StoredDocument {
   readonly path: string;
@@ -39,8 +48,11 @@ export interface DocumentStore {
   set(path: string, data: DocumentData): void;
   /** Deleting a missing document is not an error. */
   delete(path: string): void;
-  /** Fails with 'not-found' when the document is missing. */
-  updateList(path: string, field: string, op: ListOp, value: unknown): void;
+  /**
+   * Fails with 'not-found' when the document is missing, and with 'resource-exhausted' when an
+   * add would make the list longer than `cap.maxLength`.
+   */
+  updateList(path: string, field: string, op: ListOp, value: unknown, cap?: ListCap): void;
   /** Writes all documents in one transaction. */
   setMany(docs: Iterable<StoredDocument>): void;
   query(query: StoreQuery): QueryResultDocument[];
@@ -93,7 +105,7 @@ class SqliteDocumentStore implements DocumentStore {
     else this.statements.remove.run(target.collection, target.id);
   }
 
-  updateList(path: string, field: string, op: ListOp, value: unknown): void {
+  updateList(path: string, field: string, op: ListOp, value: unknown, cap?: ListCap): void {
     const target = parseDocumentPath(path);
     if (typeof field !== 'string' || field === '' || field.length > MAX_FIELD_LENGTH) {
       throw new StoreError('invalid-argument', `A field name must be a text of 1 to ${MAX_FIELD_LENGTH} characters.`);
@@ -110,7 +122,11 @@ class SqliteDocumentStore implements DocumentStore {
       if (!Array.isArray(list)) {
         throw new StoreError('failed-precondition', `The field "${field}" of ${target.path} is not a list.`);
       }
-      this.write(target, { ...current, [field]: updatedList(list, op, value) });
+      const updated = updatedList(list, op, value);
+      if (cap !== undefined && updated.length > list.length && updated.length > cap.maxLength) {
+        throw new StoreError('resource-exhausted', cap.whenFull);
+      }
+      this.write(target, { ...current, [field]: updated });
     })();
   }
 
@@ -160,6 +176,10 @@ class SqliteDocumentStore implements DocumentStore {
 
   private write(target: DocumentPath, data: DocumentData): void {
     const json = JSON.stringify(data);
+    const bytes = Buffer.byteLength(json, 'utf8');
+    if (bytes > MAX_DOCUMENT_BYTES) {
+      throw new StoreError('invalid-argument', `A document holds at most 1 MiB; this one would hold ${(bytes / MIB).toFixed(2)} MiB.`);
+    }
     if (target.collection === FEED_COLLECTION) this.feed.put(target.id, data, json);
     else this.statements.put.run(target.collection, target.id, json);
   }

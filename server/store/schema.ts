@@ -1,11 +1,10 @@
 import type Database from 'better-sqlite3';
 
-const SCHEMA_VERSION = 1;
 
 // Feed items live in their own table so that their order and the fields the feed queries
 // filter on can be indexed; every other document is a row of `documents`. The last two
 // tables hold what the app reports about itself, for the debug page.
-const TABLES = `
+const VERSION_1 = `
 CREATE TABLE documents (
   collection TEXT NOT NULL,
   id TEXT NOT NULL,
@@ -53,12 +52,20 @@ CREATE TABLE error_reports (
 );
 `;
 
+// Each kind of report is trimmed on its own, so the trim walks an index of its kind only.
+const VERSION_2 = `
+CREATE INDEX error_reports_by_kind ON error_reports (kind, fatal, id);
+`;
+
+/** Each step takes the database from the version before it to its own. */
+const STEPS = [VERSION_1, VERSION_2];
+
 export function createSchema(db: Database.Database): void {
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === SCHEMA_VERSION) return;
-  if (version !== 0) throw new Error(`Database schema version ${version} is not ${SCHEMA_VERSION}; refusing to open it.`);
+  if (version === STEPS.length) return;
+  if (version > STEPS.length) throw new Error(`Database schema version ${version} is newer than ${STEPS.length}; refusing to open it.`);
   db.transaction(() => {
-    db.exec(TABLES);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    for (const step of STEPS.slice(version)) db.exec(step);
+    db.pragma(`user_version = ${STEPS.length}`);
   })();
 }

@@ -1,7 +1,8 @@
+import { KEEP_ANALYTICS_EVENTS, KEEP_ERROR_REPORTS, KEEP_FATAL_REPORTS, KEEP_LOG_LINES } from '../limits';
 import type { DocumentStore } from './document_store';
 
-// The log keeps only the newest rows of each table, so a chatty client cannot fill the disk.
-const KEEP_ROWS = 5000;
+// The log keeps only the newest rows of each kind, so a chatty client cannot fill the disk, and
+// each kind is trimmed apart from the others, so a flood of log lines leaves the error reports.
 
 export type AnalyticsEntry =
   | { readonly kind: 'screen'; readonly name: string }
@@ -44,10 +45,13 @@ export function openTelemetryLog(store: DocumentStore): TelemetryLog {
     'INSERT INTO analytics_events (at, uid, kind, name, params) VALUES (?, ?, ?, ?, ?)',
   );
   const trimAnalytics = db.prepare<[number]>('DELETE FROM analytics_events WHERE id <= ?');
+  const trimReports = db.prepare<{ kind: string; fatal: number; keep: number }>(
+    `DELETE FROM error_reports WHERE kind = $kind AND fatal = $fatal AND id <= (
+       SELECT id FROM error_reports WHERE kind = $kind AND fatal = $fatal ORDER BY id DESC LIMIT 1 OFFSET $keep)`,
+  );
   const insertReport = db.prepare<[number, string | null, string, string, string | null, number]>(
     'INSERT INTO error_reports (at, uid, kind, message, stack, fatal) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const trimReports = db.prepare<[number]>('DELETE FROM error_reports WHERE id <= ?');
   const newestAnalytics = db.prepare<[number], LoggedAnalytics>(
     'SELECT at, uid, kind, name, params FROM analytics_events ORDER BY id DESC LIMIT ?',
   );
@@ -62,14 +66,17 @@ export function openTelemetryLog(store: DocumentStore): TelemetryLog {
           ? [entry.uid ?? '', null]
           : [entry.name, entry.kind === 'event' && entry.params ? JSON.stringify(entry.params) : null];
       const { lastInsertRowid } = insertAnalytics.run(at, uid, entry.kind, name, params);
-      trimAnalytics.run(Number(lastInsertRowid) - KEEP_ROWS);
+      trimAnalytics.run(Number(lastInsertRowid) - KEEP_ANALYTICS_EVENTS);
     },
     recordReport(entry, uid, at) {
-      const { lastInsertRowid } =
-        entry.kind === 'error'
-          ? insertReport.run(at, uid, 'error', entry.message, entry.stack ?? null, entry.fatal ? 1 : 0)
-          : insertReport.run(at, uid, 'log', entry.line, null, 0);
-      trimReports.run(Number(lastInsertRowid) - KEEP_ROWS);
+      if (entry.kind === 'error') {
+        const fatal = entry.fatal ? 1 : 0;
+        insertReport.run(at, uid, 'error', entry.message, entry.stack ?? null, fatal);
+        trimReports.run({ kind: 'error', fatal, keep: entry.fatal ? KEEP_FATAL_REPORTS : KEEP_ERROR_REPORTS });
+      } else {
+        insertReport.run(at, uid, 'log', entry.line, null, 0);
+        trimReports.run({ kind: 'log', fatal: 0, keep: KEEP_LOG_LINES });
+      }
     },
     latestAnalytics: (limit) => newestAnalytics.all(limit),
     latestReports: (kind, limit) => newestReports.all(kind, limit).map((row) => ({ ...row, fatal: row.fatal === 1 })),
