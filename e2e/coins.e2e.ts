@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
 import { launchChromium } from '../test/support/chromium';
-import { screenshot, signedUpOnHome } from './support/screens';
+import { longPress, screenshot, signedUpOnHome } from './support/screens';
 
 // The watch list in the browser: the home grid with prices, adding a coin through the search,
 // removing one with undo, and one coin's page with its chart and its news to the end.
@@ -21,14 +21,6 @@ afterAll(async () => {
 /** A tile of the grid, found by its coin name and its price text. */
 // The add dialog shows a tile of its own while it fades out, so the grid's is the first.
 const tile = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`^${name} \\$ [0-9.]+ [▲▼]`)).first();
-
-async function longPress(target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await target.page().mouse.down();
-  await target.page().waitForTimeout(900);
-  await target.page().mouse.up();
-}
 
 describe('the watch list in the browser', () => {
   it('shows the watch list with prices, adds a coin through the search, and removes one with undo', async () => {

@@ -1,15 +1,29 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 export const phone = { width: 390, height: 844 };
+export const smallPhone = { width: 360, height: 640 };
 export const desktop = { width: 1280, height: 800 };
+
+/** A window to try the app in: phones are touched, the desktop is used with a mouse. */
+export interface Device {
+  readonly name: string;
+  readonly viewport: { width: number; height: number };
+  readonly touch: boolean;
+}
+
+export const devices: readonly Device[] = [
+  { name: 'phone', viewport: phone, touch: true },
+  { name: 'small-phone', viewport: smallPhone, touch: true },
+  { name: 'desktop', viewport: desktop, touch: false },
+];
 
 const shots = resolve(__dirname, '../../test-results/screenshots');
 
-/** A fresh device: its own storage, so it starts without an account. */
-export async function newDevice(browser: Browser, viewport = phone): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport });
+/** A fresh device: its own storage, so it starts without an account; `touch` emulates a phone. */
+export async function newDevice(browser: Browser, viewport = phone, touch = false): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport, ...(touch ? { hasTouch: true, isMobile: true } : {}) });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   return context;
 }
@@ -32,11 +46,29 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 
+/** A tap on a touch screen, a click elsewhere; at the middle unless a point inside is given. */
+export async function press(target: Locator, position?: { x: number; y: number }): Promise<void> {
+  // Pages below the one on top stay in the document, hidden.
+  const shown = target.filter({ visible: true }).last();
+  const touch = await target.page().evaluate(() => navigator.maxTouchPoints > 0);
+  if (touch) await shown.tap({ position });
+  else await shown.click({ position });
+}
+
 /** A new user on a fresh device, through sign-up and the introduction to the home page. */
-export async function signedUpOnHome(browser: Browser, url: string, viewport = phone): Promise<Page> {
-  const page = await openApp(await newDevice(browser, viewport), url);
+export async function signedUpOnHome(browser: Browser, url: string, viewport = phone, touch = false): Promise<Page> {
+  const page = await openApp(await newDevice(browser, viewport, touch), url);
   await page.getByText('Continue', { exact: true }).click();
   await page.getByText('Done', { exact: true }).click();
   await page.getByLabel('Settings').waitFor();
   return page;
+}
+
+/** A press held long enough to count as a long press. */
+export async function longPress(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await target.page().mouse.down();
+  await target.page().waitForTimeout(900);
+  await target.page().mouse.up();
 }

@@ -104,6 +104,9 @@ const styles = StyleSheet.create({
   field: {
     ...darkThemeData.textTheme.titleLarge,
     flex: 1,
+    // A browser's text field is some twenty letters wide at least, which pushed "Clear" off a
+    // small phone's edge.
+    minWidth: 0,
     color: darkThemeData.titleBar.foregroundColor,
     paddingVertical: 0,
   },

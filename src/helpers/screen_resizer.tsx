@@ -45,7 +45,10 @@ export function ScreenResizer({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // Cut off on phones too: a page sliding in from the right edge, or anything else that pokes out
+  // sideways, would otherwise widen the document, and a mobile browser then zooms the layout out to
+  // fit it, growing the window's height with its width (twice the height for a page's width).
+  fill: { flex: 1, overflow: 'hidden' },
   outside: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   backdrop: { backgroundColor: '#000000' },
   box: { overflow: 'hidden' },

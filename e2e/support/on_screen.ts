@@ -1,0 +1,59 @@
+import type { Locator, Page } from 'playwright-core';
+import { screenshot } from './screens';
+
+// What a person can reach on the screen: the window keeps its own size (no page has grown it),
+// and each control the screen needs lies inside the window and is not covered by anything.
+
+interface Frame {
+  width: number;
+  height: number;
+  scrollWidth: number;
+  scrollHeight: number;
+  bodyHeight: number;
+}
+
+const readFrame = `({
+  width: innerWidth,
+  height: innerHeight,
+  scrollWidth: document.documentElement.scrollWidth,
+  scrollHeight: document.documentElement.scrollHeight,
+  bodyHeight: Math.round(document.body.getBoundingClientRect().height),
+})`;
+
+/** Why the control cannot be used where it is, or null when it can. */
+async function unreachable(page: Page, control: Locator): Promise<string | null> {
+  const shown = control.filter({ visible: true }).last();
+  if ((await shown.count()) === 0) return 'not shown';
+  const box = await shown.boundingBox();
+  if (box === null) return 'no box';
+  const { width, height } = page.viewportSize()!;
+  const rounded = `${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}×${Math.round(box.height)}`;
+  if (box.x < -0.5 || box.y < -0.5 || box.x + box.width > width + 0.5 || box.y + box.height > height + 0.5) {
+    return `outside the ${width}×${height} window at ${rounded}`;
+  }
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const onTop = await shown.evaluate((element, point) => {
+    const hit = document.elementFromPoint(point.x, point.y);
+    return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+  }, centre);
+  return onTop ? null : `covered at ${rounded}`;
+}
+
+/**
+ * Takes a picture of the settled screen, then fails when the window has grown or any of the
+ * controls is out of sight or out of reach.
+ */
+export async function expectOnScreen(page: Page, name: string, controls: Record<string, Locator>): Promise<void> {
+  await screenshot(page, name);
+  const { width, height } = page.viewportSize()!;
+  const frame = (await page.evaluate(readFrame)) as Frame;
+  const problems: string[] = [];
+  if (frame.width !== width || frame.height !== height) problems.push(`the window reads ${frame.width}×${frame.height}`);
+  if (frame.scrollWidth > width || frame.scrollHeight > height) problems.push(`the page is ${frame.scrollWidth}×${frame.scrollHeight}`);
+  if (frame.bodyHeight !== height) problems.push(`the page body is ${frame.bodyHeight} high`);
+  for (const [label, control] of Object.entries(controls)) {
+    const why = await unreachable(page, control);
+    if (why !== null) problems.push(`"${label}" ${why}`);
+  }
+  expect({ screen: name, problems }).toEqual({ screen: name, problems: [] });
+}
