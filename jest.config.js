@@ -8,6 +8,8 @@ const nodeTransform = {
 // jose ships ES modules only; Jest's CommonJS runtime needs them transformed.
 const nodeIgnore = ['/node_modules/(?!(jose)/)'];
 
+const expoPreset = require('jest-expo/jest-preset');
+
 module.exports = {
   projects: [
     {
@@ -16,6 +18,10 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/providers/', '\\.node\\.test\\.ts$'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
+      // The screens' tests run the real local backend in-process, whose token library is ES modules only.
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern, index) =>
+        index === 0 ? pattern.replace('(?!(', '(?!(jose|') : pattern,
+      ),
     },
     {
       // State holders are plain TypeScript: they run in Node against the real local backend.

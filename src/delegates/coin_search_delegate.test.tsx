@@ -41,17 +41,33 @@ describe('the coin search', () => {
   it.each<[string, string[]]>([
     ['', ALL_ROWS],
     ['btc', ['Bitcoin - BTC']],
-    // The query is compared as typed: capitals match nothing.
-    ['BTC', []],
-    ['Bit', []],
+    // Whatever the case, and with the blanks a phone keyboard adds.
+    ['BTC', ['Bitcoin - BTC']],
+    ['Bit', ['Bitcoin - BTC']],
+    [' btc ', ['Bitcoin - BTC']],
     ['coin', ['Bitcoin - BTC', 'Dogecoin - DOGE', 'Litecoin - LTC']],
     ['ther', ['Ethereum - ETH']],
     ['x', ['Monero - XMR']],
-    ['zzz', []],
+    ['   ', ALL_ROWS],
   ])('for the query "%s" lists %j', async (query, rows) => {
     await openSearch();
     fireEvent.changeText(screen.getByLabelText('Search'), query);
     expect(matchRows()).toEqual(rows);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says so when nothing matches', async () => {
+    await openSearch();
+    fireEvent.changeText(screen.getByLabelText('Search'), 'Zzz ');
+    expect(screen.getByRole('alert')).toHaveTextContent('No results for "Zzz"');
+    expect(screen.queryByTestId('coin-search-matches')).toBeNull();
+  });
+
+  it('lets the first tap on a row through while the keyboard is up', async () => {
+    await openSearch();
+    const list = screen.UNSAFE_getByProps({ keyboardShouldPersistTaps: 'handled' });
+    expect(within(screen.getByTestId('coin-search-matches')).getByText('Bitcoin - BTC')).toBeTruthy();
+    expect(list).toBeTruthy();
   });
 
   it('empties the query with the clear control', async () => {

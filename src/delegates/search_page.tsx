@@ -1,7 +1,9 @@
 // The frame every search screen shares: a title bar with the back control, the search field and
 // a clear control, and below it the suggestions for the text as typed. A tap on a suggestion
 // chooses it; leaving chooses none. Submitting from the keyboard only puts the keyboard away, so
-// the whole list is in reach: a choice is always a tap on what is listed.
+// the whole list is in reach: a choice is always a tap on what is listed. Phone keyboards
+// capitalise the first letter and may add blanks, so the text is matched without regard to
+// either.
 
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, useCallback, useMemo, useState } from 'react';
@@ -17,8 +19,8 @@ export type SearchNavigation = Parameters<typeof CustomCupertinoPageRoute.push>[
 
 /** What a search needs to know of its candidates. */
 export interface SearchCandidateKind<T> {
-  /** Whether the candidate is suggested for the search text as typed. */
-  matches(candidate: T, text: string): boolean;
+  /** Whether the candidate is suggested for the search text, given trimmed and in lower case. */
+  matches(candidate: T, query: string): boolean;
   /** The suggestion's line. */
   line(candidate: T): string;
   /** What a tap puts into the search field; it also tells the lines apart. */
@@ -54,7 +56,8 @@ export function SearchPage<T>({ candidates, kind, onChosen, testID }: Props<T>) 
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
-  const suggestions = useMemo(() => candidates.filter((candidate) => kind.matches(candidate, text)), [candidates, kind, text]);
+  const query = text.trim().toLowerCase();
+  const suggestions = useMemo(() => candidates.filter((candidate) => kind.matches(candidate, query)), [candidates, kind, query]);
   const choose = useCallback(
     (candidate: T) => {
       setText(kind.fieldText(candidate));
@@ -93,7 +96,11 @@ export function SearchPage<T>({ candidates, kind, onChosen, testID }: Props<T>) 
         />
         <TitleBarAction icon="close" label="Clear" onPress={() => setText('')} />
       </View>
-      <VirtualList data={suggestions} keyOf={(candidate) => kind.fieldText(candidate)} renderItem={renderRow} testID={testID} />
+      {suggestions.length === 0 && query !== '' ? (
+        <Text style={styles.noResults} accessibilityRole="alert">{`No results for "${text.trim()}"`}</Text>
+      ) : (
+        <VirtualList data={suggestions} keyOf={(candidate) => kind.fieldText(candidate)} renderItem={renderRow} testID={testID} />
+      )}
     </View>
   );
 }
@@ -117,4 +124,5 @@ const styles = StyleSheet.create({
     paddingVertical: THEMECONSTANTS.spacing.medium,
   },
   rowText: darkThemeData.textTheme.bodyLarge,
+  noResults: { ...darkThemeData.textTheme.bodyLarge, padding: THEMECONSTANTS.spacing.large, textAlign: 'center' },
 });

@@ -1,10 +1,10 @@
-// The news outlet search of the custom feed builder: an outlet is suggested when its lower-case
-// name contains the text as typed.
+// The news outlet search of the custom feed builder: an outlet is suggested when its name
+// contains the text, whatever the case.
 
 import { type SearchCandidateKind, SearchPage, type SearchNavigation, showSearchPage } from './search_page';
 
 const sourceSearchCandidates: SearchCandidateKind<string> = {
-  matches: (source, text) => source.toLowerCase().includes(text),
+  matches: (source, query) => source.toLowerCase().includes(query),
   line: (source) => source,
   fieldText: (source) => source,
 };

@@ -5,9 +5,15 @@ import type { ComponentProps } from 'react';
 
 export type StatusIconName = ComponentProps<typeof Ionicons>['name'];
 
+/** A button at the end of a status message; a press also takes the message away. */
+export interface StatusAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface StatusArea {
   /** Shows the text (after the icon, when one is given) for the given time, or for the default. */
-  show(text: string, durationMs?: number, icon?: StatusIconName): void;
+  show(text: string, durationMs?: number, icon?: StatusIconName, action?: StatusAction): void;
 }
 
 /** What a screen may do with the messages it shows itself. */

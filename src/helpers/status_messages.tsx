@@ -5,8 +5,8 @@
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
-import { defaultStatusDurationMs, type StatusIconName, type StatusMessages } from './status_area';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { defaultStatusDurationMs, type StatusAction, type StatusIconName, type StatusMessages } from './status_area';
 import { darkThemeData, THEMECONSTANTS } from './theme';
 
 const StatusAreaContext = createContext<StatusMessages | null>(null);
@@ -15,6 +15,7 @@ interface Message {
   id: number;
   text: string;
   icon: StatusIconName | undefined;
+  action: StatusAction | undefined;
 }
 
 export function StatusMessageHost({ children }: { children: ReactNode }) {
@@ -24,9 +25,9 @@ export function StatusMessageHost({ children }: { children: ReactNode }) {
   const lastId = useRef(0);
   const area = useMemo<StatusMessages>(
     () => ({
-      show(text, durationMs = defaultStatusDurationMs, icon) {
+      show(text, durationMs = defaultStatusDurationMs, icon, action) {
         clearTimeout(hideTimer.current);
-        shown.current = { id: ++lastId.current, text, icon };
+        shown.current = { id: ++lastId.current, text, icon, action };
         setMessage(shown.current);
         hideTimer.current = setTimeout(() => {
           shown.current = null;
@@ -45,22 +46,33 @@ export function StatusMessageHost({ children }: { children: ReactNode }) {
     [],
   );
   useEffect(() => () => clearTimeout(hideTimer.current), []);
+  const act = (pressed: Message & { action: StatusAction }) => {
+    area.clear(pressed.text);
+    pressed.action.onPress();
+  };
+  const action = message?.action;
   return (
     <StatusAreaContext.Provider value={area}>
       <View style={styles.frame}>
         {children}
-        {message && (
-          <View
-            key={message.id}
-            style={styles.bar}
-            accessible
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-          >
-            {message.icon && <Ionicons name={message.icon} size={20} color={BAR_TEXT_COLOR} style={styles.icon} />}
-            <Text style={styles.text}>{message.text}</Text>
-          </View>
-        )}
+        {message &&
+          (action === undefined ? (
+            <View key={message.id} style={styles.bar} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
+              {message.icon && <Ionicons name={message.icon} size={20} color={BAR_TEXT_COLOR} style={styles.icon} />}
+              <Text style={styles.text}>{message.text}</Text>
+            </View>
+          ) : (
+            // The text alone is the alert: a grouped bar would hide its action from screen readers.
+            <View key={message.id} style={[styles.bar, styles.barWithAction]}>
+              {message.icon && <Ionicons name={message.icon} size={20} color={BAR_TEXT_COLOR} style={styles.icon} />}
+              <Text style={[styles.text, styles.textBesideAction]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+                {message.text}
+              </Text>
+              <Pressable onPress={() => act({ ...message, action })} accessibilityRole="button" style={styles.action} hitSlop={8}>
+                <Text style={styles.actionLabel}>{action.label}</Text>
+              </Pressable>
+            </View>
+          ))}
       </View>
     </StatusAreaContext.Provider>
   );
@@ -90,4 +102,8 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: THEMECONSTANTS.spacing.medium },
   text: { ...darkThemeData.textTheme.bodyMedium, color: BAR_TEXT_COLOR, flexShrink: 1 },
+  barWithAction: { paddingRight: THEMECONSTANTS.spacing.small, paddingVertical: 6 },
+  textBesideAction: { flex: 1 },
+  action: { paddingHorizontal: THEMECONSTANTS.spacing.small, minHeight: 36, justifyContent: 'center' },
+  actionLabel: { ...darkThemeData.textTheme.labelLarge, color: '#00695C' },
 });

@@ -160,7 +160,7 @@ describe('changing the watch list', () => {
 });
 
 describe('a removal on hold', () => {
-  it('takes the coin off at once, and an undo within 5 seconds sends and logs nothing', async () => {
+  it('takes the coin off at once, and an undo within 5 seconds puts it back in its place, sending and logging nothing', async () => {
     const clock = new FakeClock();
     const { backend, events, spies, storedCoins } = await user({ coins: ['BTC', 'ETH', 'ADA'] });
     const holder = await loadedHolder(backend, clock);
@@ -168,11 +168,24 @@ describe('a removal on hold', () => {
     expect(holder.userCoins).toEqual(['ETH', 'ADA']);
     await clock.advance(4999);
     holder.unholdCoinFromRemove('BTC');
-    expect(holder.userCoins).toEqual(['ETH', 'ADA', 'BTC']);
+    expect(holder.userCoins).toEqual(['BTC', 'ETH', 'ADA']);
     await clock.advance(10_000);
     expect(spies.removals).not.toHaveBeenCalled();
     expect(events()).toEqual([]);
     expect(await storedCoins()).toEqual(['BTC', 'ETH', 'ADA']);
+  });
+
+  it.each([
+    ['in the order of removal', ['ETH', 'XRP']],
+    ['in the other order', ['XRP', 'ETH']],
+  ])('puts two held coins back in their stored places when both are undone %s', async (_order, undos) => {
+    const { backend } = await user({ coins: ['BTC', 'ETH', 'ADA', 'XRP', 'XMR'] });
+    const holder = await loadedHolder(backend, new FakeClock());
+    holder.removeCoinButHold('ETH');
+    holder.removeCoinButHold('XRP');
+    expect(holder.userCoins).toEqual(['BTC', 'ADA', 'XMR']);
+    for (const code of undos) holder.unholdCoinFromRemove(code);
+    expect(holder.userCoins).toEqual(['BTC', 'ETH', 'ADA', 'XRP', 'XMR']);
   });
 
   it('sends each removal after its own 5 seconds', async () => {

@@ -19,6 +19,8 @@ export class UserCoinsProvider extends ChangeNotifier {
   private _userCoins: (string | null)[] = [];
   private _isLoaded = false;
   private _coinsOnHold: string[] = [];
+  /** The list as it stood before each held removal, so that an undo puts the code back there. */
+  private _listsBeforeHold = new Map<string, (string | null)[]>();
 
   constructor(
     private readonly backend: Backend,
@@ -55,6 +57,7 @@ export class UserCoinsProvider extends ChangeNotifier {
   /** Takes the coin off the grid now; it is removed for good unless undone within the hold. */
   removeCoinButHold(code: string): void {
     this._coinsOnHold.push(code);
+    if (this._userCoins.includes(code)) this._listsBeforeHold.set(code, [...this._userCoins]);
     this._removeCoinLocal(code);
     this.clock.setTimeout(() => {
       // Still held: neither undone nor cancelled by a refresh. The code stays on hold.
@@ -62,10 +65,15 @@ export class UserCoinsProvider extends ChangeNotifier {
     }, removalHoldMs);
   }
 
-  /** Undoes a held removal; the coin comes back at the end until the next read. */
+  /**
+   * Undoes a held removal. The coin comes back where it stood, as the backend, which never lost
+   * it, still has it; a code held without a place comes back at the end.
+   */
   unholdCoinFromRemove(code: string): void {
-    this._addCoinLocal(code);
+    const before = this._listsBeforeHold.get(code) ?? [code];
+    this._listsBeforeHold.delete(code);
     this._coinsOnHold = this._coinsOnHold.filter((held) => held !== code);
+    this._addCoinLocal(code, before);
   }
 
   async refresh(): Promise<void> {
@@ -73,6 +81,7 @@ export class UserCoinsProvider extends ChangeNotifier {
     this.notifyListeners();
     this._userCoins = [];
     this._coinsOnHold = [];
+    this._listsBeforeHold.clear();
     await this._getCoins();
     this._isLoaded = true;
     this.notifyListeners();
@@ -116,8 +125,17 @@ export class UserCoinsProvider extends ChangeNotifier {
     update.catch(() => undefined);
   }
 
-  private _addCoinLocal(code: string): void {
-    this._userCoins.push(code);
+  /**
+   * Puts the code back before the entry that followed it in `before` and is still listed, so that
+   * other removals and undos in between, in any order, leave the stored order.
+   */
+  private _addCoinLocal(code: string, before: readonly (string | null)[]): void {
+    before.forEach((coin, index) => {
+      if (coin !== code) return;
+      const next = before.slice(index + 1).find((later) => later !== code && this._userCoins.includes(later));
+      const at = next === undefined ? this._userCoins.length : this._userCoins.indexOf(next);
+      this._userCoins.splice(at, 0, code);
+    });
     this.notifyListeners();
   }
 

@@ -85,9 +85,10 @@ describe('the builder’s coin search', () => {
   it.each<[string, string[]]>([
     ['', ['Cardano - ADA', 'Dogecoin - DOGE', 'Ethereum - ETH', 'Litecoin - LTC', 'aelf - ELF']],
     ['eth', ['Ethereum - ETH']],
-    ['ETH', []],
+    ['ETH', ['Ethereum - ETH']],
     ['coin', ['Dogecoin - DOGE', 'Litecoin - LTC']],
-    ['Coin', []],
+    ['Coin ', ['Dogecoin - DOGE', 'Litecoin - LTC']],
+    ['Cardano', ['Cardano - ADA']],
   ])('for the text "%s" lists %j', async (text, rows) => {
     await openBuilder();
     await openSearch('Add coin');
@@ -124,7 +125,8 @@ describe('the builder’s news outlet search', () => {
     ['', ['Block Post', 'chain daily']],
     ['chain', ['chain daily']],
     ['post', ['Block Post']],
-    ['Post', []],
+    ['Block', ['Block Post']],
+    [' CHAIN', ['chain daily']],
   ])('for the text "%s" lists %j of the outlets not yet chosen, in list order', async (text, rows) => {
     await openBuilder();
     await openSearch('Add news outlet');

@@ -10,6 +10,7 @@ import { Button, Text } from 'react-native';
 import { AppBackend } from '../../backend_context';
 import { type Clock, systemClock } from '../../helpers/clock';
 import { pageLayout, type PageRouteParamList, pageRouteScreens } from '../../helpers/page_routes';
+import { StatusMessageHost } from '../../helpers/status_messages';
 import { standardPageOptions } from '../../helpers/transitions';
 import type { CoinDataModel } from '../../models/coin_data_model';
 import type { ChangeNotifier } from '../../providers/change_notifier';
@@ -87,12 +88,14 @@ export async function startGridWorld(seed: GridSeed = {}): Promise<GridWorld> {
       void render(
         <AppBackend backend={backend}>
           <HolderGraphProvider graph={graph}>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={standardPageOptions} screenLayout={pageLayout}>
-                <Stack.Screen name="home">{home}</Stack.Screen>
-                {pageRouteScreens(Stack)}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <StatusMessageHost>
+              <NavigationContainer>
+                <Stack.Navigator screenOptions={standardPageOptions} screenLayout={pageLayout}>
+                  <Stack.Screen name="home">{home}</Stack.Screen>
+                  {pageRouteScreens(Stack)}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </StatusMessageHost>
           </HolderGraphProvider>
         </AppBackend>,
       ),

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { useStatusArea } from '../../helpers/status_messages';
 import { FALL_COLOR, RISE_COLOR } from '../news_card/card_colors';
 import { type GridSeed, type GridWorld, startGridWorld, watchListPath } from './coins_grid_fixture';
 import { HomePageCoinsGrid } from './home_page_coins_grid';
+import { NO_INTERNET_TEXT } from './use_connection_status_message';
 
 jest.mock('../../screens/unnamed/coin_news_feed_screen', () => ({
   CoinNewsFeedScreen: jest.requireActual('./coins_grid_fixture').CoinNewsStandIn,
@@ -94,7 +97,7 @@ describe('the home coins grid', () => {
       return world;
     }
 
-    it('puts the coin back at the end on "Undo" within 5 seconds, sending and logging nothing', async () => {
+    it('puts the coin back in its place on "Undo" within 5 seconds, sending and logging nothing', async () => {
       const { server, userCoins } = await inRemoveMode();
       fireEvent.press(tile('Remove Bitcoin'));
       expect(gridButtons()).toEqual(['Remove Ethereum', 'Remove Dogecoin', 'Add coin']);
@@ -104,12 +107,35 @@ describe('the home coins grid', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
       expect(screen.queryByRole('alert')).toBeNull();
       // Remove mode stays on through the removal and its undo.
-      expect(gridButtons()).toEqual(['Remove Ethereum', 'Remove Dogecoin', 'Remove Bitcoin', 'Add coin']);
+      expect(gridButtons()).toEqual(['Remove Bitcoin', 'Remove Ethereum', 'Remove Dogecoin', 'Add coin']);
 
       act(() => jest.advanceTimersByTime(5000));
       expect(server.listChanges).toEqual([]);
       expect(server.events).toEqual([]);
-      expect(userCoins.userCoins).toEqual(['ETH', 'DOGE', 'BTC']);
+      expect(userCoins.userCoins).toEqual(['BTC', 'ETH', 'DOGE']);
+    });
+
+    it('shows the removal with its "Undo" in place of the lost-connection message', async () => {
+      function Offline() {
+        const status = useStatusArea();
+        useEffect(() => status.show(NO_INTERNET_TEXT, 3_600_000), [status]);
+        return null;
+      }
+      const world = await startGridWorld({ watchList: ['BTC', 'ETH'] });
+      world.show(() => (
+        <>
+          <Offline />
+          <HomePageCoinsGrid onReturnFromCoinNews={jest.fn()} />
+        </>
+      ));
+      expect(await screen.findByText(NO_INTERNET_TEXT)).toBeTruthy();
+      fireEvent(await screen.findByRole('button', { name: 'Bitcoin $ 27123.45 ▲2.5%' }), 'longPress');
+      fireEvent.press(tile('Remove Bitcoin'));
+      expect(screen.getAllByRole('alert')).toHaveLength(1);
+      expect(screen.getByRole('alert')).toHaveTextContent('Removed Bitcoin from your watchlist');
+      expect(screen.queryByText(NO_INTERNET_TEXT)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+      expect(world.userCoins.userCoins).toEqual(['BTC', 'ETH']);
     });
 
     it('sends each held removal after its own 5 seconds; a second message replaces the first', async () => {

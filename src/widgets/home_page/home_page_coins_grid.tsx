@@ -4,17 +4,17 @@
 
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { showCoinsGridAddConfirmationDialog } from '../../dialogs/coins_grid_add_confirmation_dialog';
 import { showCoinSearch } from '../../delegates/coin_search_delegate';
+import { useStatusArea } from '../../helpers/status_messages';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { PriceToString } from '../../helpers/to_string';
 import type { CoinDataModel } from '../../models/coin_data_model';
 import { CoinDataProvider } from '../../providers/coin_data_provider';
 import { useHolder } from '../../providers/use_holder';
 import { UserCoinsProvider } from '../../providers/user_coins_provider';
-import { type ActionStatus, ActionStatusMessage } from './action_status_message';
 import { CoinGridItemWidget } from './coin_grid_item_widget';
 import { CoinsGridLayout } from './coins_grid_layout';
 import { addableCoins, coinsGridList } from './coins_grid_list';
@@ -35,10 +35,9 @@ export function HomePageCoinsGrid({ onReturnFromCoinNews }: Props) {
   const coinDataHolder = useHolder(CoinDataProvider);
   const [removeMode, setRemoveMode] = useState(false);
   const [placeholderCount, setPlaceholderCount] = useState(FIRST_PLACEHOLDER_COUNT);
-  const [status, setStatus] = useState<ActionStatus | null>(null);
-  const lastStatusId = useRef(0);
+  // The root's area: the removal's message takes the place of every other, the connection's too.
+  const status = useStatusArea();
   const searching = useRef(false);
-  const hideStatus = useCallback(() => setStatus(null), []);
 
   const rawList = userCoins.userCoins;
   // The placeholder keeps the last known length, none entries and repeats included.
@@ -52,11 +51,10 @@ export function HomePageCoinsGrid({ onReturnFromCoinNews }: Props) {
 
   const remove = (coin: CoinDataModel) => {
     userCoins.removeCoinButHold(coin.code);
-    setStatus({
-      id: ++lastStatusId.current,
-      text: `Removed ${coin.name} from your watchlist`,
-      actionLabel: 'Undo',
-      onAction: () => userCoins.unholdCoinFromRemove(coin.code),
+    status.clear();
+    status.show(`Removed ${coin.name} from your watchlist`, undefined, undefined, {
+      label: 'Undo',
+      onPress: () => userCoins.unholdCoinFromRemove(coin.code),
     });
   };
 
@@ -112,7 +110,6 @@ export function HomePageCoinsGrid({ onReturnFromCoinNews }: Props) {
           <ShimmeringGridPlaceholder count={placeholderCount} />
         </View>
       )}
-      {status !== null && <ActionStatusMessage key={status.id} status={status} onHide={hideStatus} />}
     </View>
   );
 }

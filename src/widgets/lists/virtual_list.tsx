@@ -34,6 +34,8 @@ export function VirtualList<T>({ data, keyOf, renderItem, header, footer, conten
           ListFooterComponent={footer}
           contentContainerStyle={contentStyle}
           showsVerticalScrollIndicator={false}
+          // A search's first tap on a row chooses it, rather than only putting the keyboard away.
+          keyboardShouldPersistTaps="handled"
           scrollEventThrottle={16}
           onScroll={(event) => metrics.update({ offset: event.nativeEvent.contentOffset.y })}
           onContentSizeChange={(_width, height) => metrics.update({ content: height })}
