@@ -23,6 +23,11 @@ it('starts the app from the address the backend serves without a script error', 
   await page.goto(backend.url);
   await page.getByText('Quorvane').first().waitFor();
   expect(errors).toEqual([]);
+  // The app's own name and its one locale, declared to the browser and to screen readers.
+  expect(await page.evaluate(() => ({ lang: document.documentElement.lang, title: document.title }))).toEqual({
+    lang: 'en',
+    title: 'quorvane',
+  });
   await page.close();
 });
 

@@ -63,8 +63,9 @@ describe('NewsItemModel.fromJson', () => {
     expect(NewsItemModel.fromJson(document({ createdTimeTicks: 0 })).createdTime.toISOString()).toBe('1970-01-01T00:00:00.000Z');
   });
 
-  it('turns numbers in currencyList into their decimal texts', () => {
+  it('turns numbers, flags and none in currencyList into their text forms', () => {
     expect(NewsItemModel.fromJson(document({ currencyList: [1, 'BTC', 42] })).currencyList).toEqual(['1', 'BTC', '42']);
+    expect(NewsItemModel.fromJson(document({ currencyList: [null, true, 'ETH', false] })).currencyList).toEqual(['null', 'true', 'ETH', 'false']);
   });
 
   it.each(['createdTimeTicks', 'source', 'sourceUrl', 'title', 'currencyList', 'cpvotes', 'upvotes', 'downvotes', 'spamvotes'])(
@@ -83,7 +84,7 @@ describe('NewsItemModel.fromJson', () => {
     [{ createdTimeTicks: 2 ** 53 }, 'News item field "createdTimeTicks" must be an integer, got 9007199254740992'],
     [{ createdTimeTicks: 8_640_000_000_000_001 }, 'News item field "createdTimeTicks" is outside the range of dates'],
     [{ currencyList: 'BTC' }, 'News item field "currencyList" must be a list, got text'],
-    [{ currencyList: ['BTC', { code: 'ETH' }] }, 'News item field "currencyList" element 1 must be a text or a number, got map'],
+    [{ currencyList: ['BTC', { code: 'ETH' }] }, 'News item field "currencyList" element 1 must be a text, a number, a flag or none, got map'],
     [{ fv: 3 }, 'News item field "fv" must be a map, got number'],
     [{ fv: { up: 1, spam: 'x' } }, 'News item field "fv.spam" must be an integer, got text'],
   ])('refuses %o', (extra, message) => {

@@ -103,9 +103,10 @@ export class NewsItemModel {
   }
 }
 
-// A coin code stored as a number is read as its decimal text.
+// Each plain element is read as its text form (a number as its decimal text, none as "null"), so
+// one odd entry costs the item a coin it cannot match rather than failing its whole page.
 function codeText(value: unknown, what: string): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new Error(`${what} must be a text or a number, got ${kindOf(value)}`);
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean' || value === null) return String(value);
+  throw new Error(`${what} must be a text, a number, a flag or none, got ${kindOf(value)}`);
 }

@@ -96,7 +96,7 @@ describe('the recovery screen', () => {
     expect(crash.recordError).toHaveBeenCalledWith(error);
   });
 
-  it('after a right code turns the first page below into the introduction at once and closes a second later', async () => {
+  it('after a right code turns the first page below into the introduction at once and closes a second later, its message showing on', async () => {
     const { session } = await openRecovery();
     session.introductionPending = true;
     session.doRecoverAccount.mockImplementation(async (statusArea: StatusArea) => {
@@ -113,8 +113,12 @@ describe('the recovery screen', () => {
     await act(async () => jest.advanceTimersByTime(999));
     expect(screen.queryByText('Recover Account')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
-    await act(async () => jest.runOnlyPendingTimers());
+    // The page's slide away, well within the message's four seconds.
+    await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Recover Account')).toBeNull();
     expect(screen.getByText('How-it-works')).toBeTruthy();
+    expect(screen.getByText('Account recovered successfully!')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('Account recovered successfully!')).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useMessageDialog } from '../../dialogs/message_dialog';
 import { delay, systemClock } from '../../helpers/clock';
 import { reportUncaught, startGuarded } from '../../helpers/guarded';
-import { StatusMessageHost, useStatusArea } from '../../helpers/status_messages';
+import { useStatusArea } from '../../helpers/status_messages';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { InternetAvailabilityProvider } from '../../providers/internet_availability_provider';
 import { useHolderRead } from '../../providers/use_holder';
@@ -21,13 +21,14 @@ import { useMounted } from '../shared/use_mounted';
 const recoveryCodeLength = 23;
 const closeAfterSuccessMs = 1000;
 
-/** Signs this device into an old account with the account's recovery code. */
+/**
+ * Signs this device into an old account with the account's recovery code. Its messages go to the
+ * root's area: the success message must outlive the screen, which closes a second after it.
+ */
 export function RecoverAccountScreen() {
   return (
     <TitledPage title="Recover Account">
-      <StatusMessageHost>
-        <RecoveryForm />
-      </StatusMessageHost>
+      <RecoveryForm />
     </TitledPage>
   );
 }
