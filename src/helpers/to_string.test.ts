@@ -33,6 +33,22 @@ describe('PriceToString', () => {
   });
 });
 
+describe('PriceToString.makeStrings', () => {
+  it.each<[string, number[], string[]]>([
+    ['keeps the usual texts when they differ', [27123.456, 100, 0.5], ['27123.45', '100.00', '0.5']],
+    ['keeps equal prices equal', [5, 5], ['5.00', '5.00']],
+    [
+      'gives a cheap coin’s close prices the digits that tell them apart',
+      [0.00002416, 0.00002334, 0.00002252, 0.0000217, 0.00002088],
+      ['0.000024', '0.000023', '0.000022', '0.000021', '0.000020'],
+    ],
+    ['cuts rather than rounds the longer texts', [1.234567, 1.234561], ['1.234567', '1.234561']],
+    ['writes all of them out when only every digit tells them apart', [1.0000001, 1.0000002], ['1.0000001', '1.0000002']],
+  ])('%s', (_, prices, texts) => {
+    expect(PriceToString.makeStrings(prices)).toEqual(texts);
+  });
+});
+
 describe('TrendToString', () => {
   it.each([
     [2.5, '▲2.5%'],

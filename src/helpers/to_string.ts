@@ -43,6 +43,25 @@ export class PriceToString {
     if (whole === '0') return `0.${fraction.slice(0, 5)}`;
     return `${whole}.${fraction.slice(0, whole.length >= 2 ? 2 : 5)}`;
   }
+
+  /**
+   * Prices shown side by side, such as a chart's scale: each as `makeString` writes it, unless two
+   * different prices would then read the same; then all of them get the fewest digits after the
+   * point (still cut) that tell every pair apart.
+   */
+  static makeStrings(prices: readonly number[]): string[] {
+    const texts = prices.map((price) => PriceToString.makeString(price));
+    const differentPrices = new Set(prices.map(Math.abs)).size;
+    if (new Set(texts).size >= differentPrices) return texts;
+    const digits = prices.map((price) => decimalDigits(Math.abs(price)));
+    const longest = Math.max(...digits.map(({ fraction }) => fraction.length));
+    const shortest = Math.max(...texts.map((text) => text.length - text.indexOf('.') - 1));
+    for (let length = shortest + 1; length < longest; length += 1) {
+      const longer = digits.map(({ whole, fraction }) => `${whole}.${fraction.slice(0, length).padEnd(length, '0')}`);
+      if (new Set(longer).size >= differentPrices) return longer;
+    }
+    return digits.map(({ whole, fraction }) => `${whole}.${fraction.padEnd(longest, '0')}`);
+  }
 }
 
 export class TrendToString {

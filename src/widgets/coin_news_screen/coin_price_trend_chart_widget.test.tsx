@@ -110,8 +110,12 @@ describe('the chart card', () => {
     expect(screen.getByText(' (7D)')).toBeTruthy();
     expect(rangeButton('7D').props.accessibilityState).toMatchObject({ selected: true });
     expect(rangeButton('1Y').props.accessibilityState).toMatchObject({ selected: false });
+    layOutPlot();
     for (const label of ['4 Mar', '6 Mar', '10 Mar', 'Now']) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByText('5 Mar')).toBeNull();
+    // Under their own points: the first flush with the left end, "Now" with the right one.
+    expect(screen.getByText('4 Mar')).toHaveStyle({ left: 0, textAlign: 'left' });
+    expect(screen.getByText('Now')).toHaveStyle({ left: plot.width - 44, textAlign: 'right' });
     // Fifths from 26000 up to the highest price, 27123.45.
     for (const label of ['26898.76', '26674.07', '26449.38', '26224.69', '26000.00']) {
       expect(screen.getByText(label)).toBeTruthy();

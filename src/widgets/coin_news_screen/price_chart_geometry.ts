@@ -1,7 +1,8 @@
 // Where the price line runs in the plot: the plot spans exactly the data, from its first to its
-// last time and from its lowest to its highest drawn price.
+// last time and from its lowest to its highest price. The line follows the prices themselves,
+// not their cut texts, which for a very cheap coin would all be the same.
 
-import { drawnPrice, type PriceData } from './price_chart_labels';
+import type { PriceData } from './price_chart_labels';
 
 /** A point of the line as shares of the plot: x from the left, y from the top, both 0 to 1. */
 export interface PlotPoint {
@@ -27,7 +28,7 @@ function share(value: number, low: number, high: number): number {
 
 export function plotPoints(data: PriceData): PlotPoint[] {
   const times = [...data.keys()];
-  const prices = [...data.values()].map(drawnPrice);
+  const prices = [...data.values()];
   const firstTime = times[0] ?? 0;
   const lastTime = times[times.length - 1] ?? 0;
   const low = Math.min(...prices);
@@ -54,6 +55,23 @@ export function touchedPoint(points: readonly PlotPoint[], size: PlotSize, x: nu
     }
   });
   return nearestDistance <= touchReach ? nearest : null;
+}
+
+export interface DateLabelPlace {
+  readonly left: number;
+  readonly align: 'left' | 'center' | 'right';
+}
+
+/**
+ * Where a date label of `labelWidth` goes so that its centre lies under its point, `x` units from
+ * the left of a row `rowWidth` wide. One that would stick out at an end is kept in and set flush
+ * with that end, so that its text still starts or ends at its point.
+ */
+export function dateLabelPlace(x: number, rowWidth: number, labelWidth: number): DateLabelPlace {
+  const centred = x - labelWidth / 2;
+  if (centred < 0) return { left: 0, align: 'left' };
+  if (centred > rowWidth - labelWidth) return { left: rowWidth - labelWidth, align: 'right' };
+  return { left: centred, align: 'center' };
 }
 
 function round(value: number): number {

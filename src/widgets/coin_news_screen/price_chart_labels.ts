@@ -18,11 +18,6 @@ const monthAbbreviations = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Au
 const xLabelCount = 7;
 const yLabelCount = 5;
 
-/** The price as the line draws it: cut the way its text is, and read back. */
-export function drawnPrice(price: number): number {
-  return Number(PriceToString.makeString(price));
-}
-
 /** "Now" for the point at `nowX`, otherwise the UTC day and month, such as "9 Dec". */
 export function dateLabel(time: number, nowX: number): string {
   if (time === nowX) return 'Now';
@@ -42,15 +37,16 @@ export function getXAxisLabelsFromData(data: PriceData, nowX: number): XAxisLabe
   return labels;
 }
 
-/** Five prices from the lowest upwards in fifths of the range, listed top first; the highest is not one. */
+/**
+ * Five prices from the lowest upwards in fifths of the range, listed top first; the highest is not
+ * one. A narrow range of a cheap coin gets the digits that tell its labels apart.
+ */
 export function getYAxisLabelsFromData(data: PriceData): string[] {
   const prices = [...data.values()];
   const min = Math.min(...prices);
   const max = Math.max(...prices);
   const step = (max - min) / yLabelCount;
-  return Array.from({ length: yLabelCount }, (_, k) => min + k * step)
-    .sort((a, b) => b - a)
-    .map((value) => PriceToString.makeString(value));
+  return PriceToString.makeStrings(Array.from({ length: yLabelCount }, (_, k) => min + k * step).sort((a, b) => b - a));
 }
 
 /**

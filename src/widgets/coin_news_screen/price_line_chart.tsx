@@ -7,8 +7,8 @@ import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { PriceToString } from '../../helpers/to_string';
 import { chartPointerProps } from './chart_pointer';
-import { gridShares, linePath, type PlotSize, plotPoints, touchedPoint } from './price_chart_geometry';
-import { dateLabel, drawnPrice, getXAxisLabelsFromData, getYAxisLabelsFromData } from './price_chart_labels';
+import { dateLabelPlace, gridShares, linePath, type PlotSize, plotPoints, touchedPoint } from './price_chart_geometry';
+import { dateLabel, getXAxisLabelsFromData, getYAxisLabelsFromData } from './price_chart_labels';
 import { chartBox, type PriceLineChartProps } from './price_line_chart_props';
 import { useLineTransition } from './use_line_transition';
 
@@ -19,6 +19,7 @@ const READ_OUT_TEXT_COLOR = '#1E88E5';
 const CHANGE_MS = 150;
 const AXIS_TEXT_SIZE = 10;
 const X_LABEL_ROW_HEIGHT = 18;
+const X_LABEL_WIDTH = 44;
 const READ_OUT_GAP = 16;
 const READ_OUT_MAX_WIDTH = 120;
 const MARKER_RADIUS = 6;
@@ -29,7 +30,7 @@ export function PriceLineChart({ data, nowX }: PriceLineChartProps) {
   const target = useMemo(() => plotPoints(data), [data]);
   const points = useLineTransition(target, CHANGE_MS);
   const times = useMemo(() => [...data.keys()], [data]);
-  const prices = useMemo(() => [...data.values()].map(drawnPrice), [data]);
+  const prices = useMemo(() => [...data.values()], [data]);
   const yLabels = useMemo(() => getYAxisLabelsFromData(data), [data]);
   const xLabels = useMemo(() => getXAxisLabelsFromData(data, nowX), [data, nowX]);
   const pointer = useMemo(() => chartPointerProps(setTouchX), []);
@@ -80,11 +81,15 @@ export function PriceLineChart({ data, nowX }: PriceLineChartProps) {
           <View testID="price-chart-touch-area" style={StyleSheet.absoluteFill} {...pointer} />
         </View>
         <View style={styles.dateRow}>
-          {xLabels.map((label) => (
-            <Text key={label.index} style={[styles.axisText, styles.dateLabel]} numberOfLines={1}>
-              {label.text}
-            </Text>
-          ))}
+          {size !== null &&
+            xLabels.map((label) => {
+              const { left, align } = dateLabelPlace(target[label.index]!.x * size.width, size.width, X_LABEL_WIDTH);
+              return (
+                <Text key={label.index} style={[styles.axisText, styles.dateLabel, { left, textAlign: align }]} numberOfLines={1}>
+                  {label.text}
+                </Text>
+              );
+            })}
         </View>
       </View>
     </View>
@@ -129,7 +134,8 @@ const styles = StyleSheet.create({
     letterSpacing: 0,
     textAlign: 'center',
   },
-  dateLabel: { flex: 1 },
+  // Each under its own point, not in an equal share of the row: the points need not be evenly spread.
+  dateLabel: { position: 'absolute', bottom: 0, width: X_LABEL_WIDTH },
   readOutPlace: { position: 'absolute', width: READ_OUT_MAX_WIDTH, alignItems: 'center' },
   readOutBox: {
     maxWidth: READ_OUT_MAX_WIDTH,
