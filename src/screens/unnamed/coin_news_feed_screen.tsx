@@ -9,7 +9,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackend } from '../../backend_context';
 import { reportUncaught } from '../../helpers/guarded';
-import { CustomCupertinoPageRoute } from '../../helpers/page_routes';
 import { StatusMessageHost } from '../../helpers/status_messages';
 import { customThemeData, darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { TrendToString } from '../../helpers/to_string';
@@ -22,29 +21,21 @@ import { useHolder, useHolderRead } from '../../providers/use_holder';
 import { UserVotesProvider } from '../../providers/user_votes_provider';
 import { CoinNewsLoader } from '../../widgets/coin_news_screen/coin_news_loader';
 import { CoinPriceTrendChartWidget } from '../../widgets/coin_news_screen/coin_price_trend_chart_widget';
-import { AutoLoadOnVisibleWidget, LOADER_HEIGHT } from '../../widgets/feeds/auto_load_on_visible_widget';
-import { FEED_CARD_GAP as CARD_GAP, feedContentStyle } from '../../widgets/feeds/feed_layout';
-import { VirtualList } from '../../widgets/lists/virtual_list';
+import { LOADER_HEIGHT } from '../../widgets/feeds/auto_load_on_visible_widget';
+import { FEED_CARD_GAP as CARD_GAP } from '../../widgets/feeds/feed_layout';
+import { NewsFeedList } from '../../widgets/feeds/news_feed_list';
 import { trendColor } from '../../widgets/news_card/card_colors';
-import { NewsCard } from '../../widgets/news_card/news_card';
-import { SwipeGroup, useSwipeGroupController } from '../../widgets/news_card/swipe_group';
 import { useAnalyticsScreenName } from '../shared/analytics_screen_name';
 import { useMounted } from '../shared/use_mounted';
-import { WWWView } from './www_view';
 
 const NO_MORE_NEWS_TEXT = 'Sorry, no more news for now!';
 
 const END_TEXT_COLOR = '#212121';
 
-// The loader hands out each news id once.
-const cardKey = (item: NewsItemModel): string => String(item.createdTimeTicks);
-
 export function CoinNewsFeedScreen({ coin }: { coin: CoinDataModel }) {
   useAnalyticsScreenName('coinnewsfeed');
   const backend = useBackend();
   const votes = useHolderRead(UserVotesProvider);
-  const navigation = useNavigation();
-  const swipes = useSwipeGroupController();
   const mounted = useMounted();
   // Each opening of the screen starts from scratch.
   const [loader] = useState(() => new CoinNewsLoader(backend, coin.code));
@@ -69,18 +60,6 @@ export function CoinNewsFeedScreen({ coin }: { coin: CoinDataModel }) {
     },
     [loader, votes],
   );
-  const openArticle = useCallback(
-    (newsItem: NewsItemModel) => void CustomCupertinoPageRoute.push(navigation, () => <WWWView newsItem={newsItem} />),
-    [navigation],
-  );
-  const renderItem = useCallback(
-    (item: NewsItemModel) => (
-      <View style={styles.card}>
-        <NewsCard newsItem={item} onVote={onVote} coin={coin} opensCoinNews={false} openArticle={openArticle} />
-      </View>
-    ),
-    [coin, onVote, openArticle],
-  );
   const chart = useMemo(
     () => (
       <View style={styles.chart}>
@@ -94,19 +73,15 @@ export function CoinNewsFeedScreen({ coin }: { coin: CoinDataModel }) {
     <StatusMessageHost>
       <View style={styles.page}>
         <CoinNewsTitleBar coin={coin} />
-        <SwipeGroup controller={swipes}>
-          <VirtualList
-            data={items}
-            keyOf={cardKey}
-            renderItem={renderItem}
-            header={chart}
-            // A new loader for a longer list: the running repeats end with the old one.
-            footer={noMoreNews ? <NoMoreNews /> : <AutoLoadOnVisibleWidget key={items.length} load={load} />}
-            contentStyle={feedContentStyle}
-            onScrollBegin={() => swipes.closeAll()}
-            testID="coin-news-feed"
-          />
-        </SwipeGroup>
+        <NewsFeedList
+          items={items}
+          onVote={onVote}
+          load={load}
+          header={chart}
+          end={noMoreNews ? <NoMoreNews /> : undefined}
+          coin={coin}
+          testID="coin-news-feed"
+        />
       </View>
     </StatusMessageHost>
   );
@@ -187,7 +162,6 @@ const styles = StyleSheet.create({
   trend: { fontFamily: THEMECONSTANTS.fontFamily.medium },
   period: { ...darkThemeData.textTheme.labelSmall, color: darkThemeData.titleBar.foregroundColor },
   chart: { paddingBottom: CARD_GAP / 2 },
-  card: { paddingVertical: CARD_GAP / 2 },
   end: {
     height: LOADER_HEIGHT,
     marginVertical: CARD_GAP / 2,

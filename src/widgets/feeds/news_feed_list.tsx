@@ -1,9 +1,9 @@
-// The list of every feed screen: a gap, one news card per item in the holder's order, and the
-// end-of-list loader where the feed can grow. One card's swipe is open at a time, and a scroll
-// closes it.
+// The list of every feed screen and of a coin's news: a gap, one news card per item in the
+// holder's order, and the end-of-list loader where the feed can grow. One card's swipe is open at
+// a time, and a scroll closes it.
 
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CustomCupertinoPageRoute } from '../../helpers/page_routes';
 import type { VoteKind } from '../../helpers/vote_kind';
@@ -23,9 +23,21 @@ interface Props {
   onVote(kind: VoteKind, newsItem: NewsItemModel): void;
   /** The end-of-list loader's action; without one the list has no loader. */
   load?: () => Promise<unknown>;
+  /**
+   * "position" where the list may hold an item twice (My Feed does) and shows, at each position, a
+   * card for the item there; "newsId" where each item is listed once and a card follows its item.
+   */
+  keyBy?: 'position' | 'newsId';
+  /** Scrolls with the cards, above the first. */
+  header?: ReactElement;
+  /** Stands at the end of the list in place of the loader. */
+  end?: ReactElement;
+  /** The coin every card shows; such cards do not open the coin's news, being on it already. */
+  coin?: CoinDataModel;
+  testID?: string;
 }
 
-export function NewsFeedList({ items, onVote, load }: Props) {
+export function NewsFeedList({ items, onVote, load, keyBy = 'position', header, end, coin, testID = 'news-feed' }: Props) {
   const navigation = useNavigation();
   const swipes = useSwipeGroupController();
   const openArticle = useCallback(
@@ -39,29 +51,40 @@ export function NewsFeedList({ items, onVote, load }: Props) {
   const renderItem = useCallback(
     (item: NewsItemModel) => (
       <View style={styles.card}>
-        <NewsCard newsItem={item} onVote={onVote} opensCoinNews openArticle={openArticle} openCoinNews={openCoinNews} />
+        <NewsCard
+          newsItem={item}
+          onVote={onVote}
+          coin={coin}
+          opensCoinNews={coin === undefined}
+          openArticle={openArticle}
+          openCoinNews={openCoinNews}
+        />
       </View>
     ),
-    [onVote, openArticle, openCoinNews],
+    [coin, onVote, openArticle, openCoinNews],
   );
   return (
     <SwipeGroup controller={swipes}>
       <VirtualList
         data={items}
-        keyOf={cardKey}
+        keyOf={keyBy === 'position' ? positionKey : newsIdKey}
         renderItem={renderItem}
+        header={header}
         // A new loader for a longer list: the running repeats end with the old one.
-        footer={load && <AutoLoadOnVisibleWidget key={items.length} load={load} />}
+        footer={end ?? (load && <AutoLoadOnVisibleWidget key={items.length} load={load} />)}
         contentStyle={feedContentStyle}
         onScrollBegin={() => swipes.closeAll()}
-        testID="news-feed"
+        testID={testID}
       />
     </SwipeGroup>
   );
 }
 
+// The id too, as a card is bound to one item for its life: another item at the same position
+// gets a card of its own. Appended pages leave the earlier keys, and so their measured heights.
+export const positionKey = (item: NewsItemModel, index: number) => `${index}:${item.createdTimeTicks}`;
 // A card stays with its item wherever the item moves in the list.
-const cardKey = (item: NewsItemModel) => String(item.createdTimeTicks);
+export const newsIdKey = (item: NewsItemModel) => String(item.createdTimeTicks);
 
 const styles = StyleSheet.create({
   card: { paddingVertical: FEED_CARD_GAP / 2 },

@@ -34,7 +34,7 @@ export function VirtualList<T>({ data, keyOf, renderItem, header, footer, conten
   const hasFooter = footer !== undefined;
   const layout = useMemo<RowLayout>(() => ({ hasHeader, itemCount: data.length, hasFooter }), [hasHeader, data.length, hasFooter]);
   // Kept stable between drawings: the virtualiser walks every row again when these change.
-  const getItemKey = useCallback((position: number) => rowKey(rowAt(layout, position), (index) => keyOf(data[index])), [layout, keyOf, data]);
+  const getItemKey = useCallback((position: number) => rowKey(rowAt(layout, position), (index) => keyOf(data[index]!, index)), [layout, keyOf, data]);
   const estimateSize = useCallback((position: number) => ESTIMATED_ROW_HEIGHT[rowAt(layout, position).kind], [layout]);
   const scrollNode = useCallback(() => scroller.current, []);
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({

@@ -9,8 +9,8 @@ export interface ListContentStyle {
 
 export interface VirtualListProps<T> {
   readonly data: readonly T[];
-  /** Identifies an item's row, so that the row keeps its state when items before it leave. */
-  readonly keyOf: (item: T) => string;
+  /** Identifies an item's row, given the item and its position; no two rows may share a key. */
+  readonly keyOf: (item: T, index: number) => string;
   readonly renderItem: (item: T, index: number) => ReactElement;
   /** Scrolls with the rows, above the first item. */
   readonly header?: ReactElement;

@@ -43,11 +43,11 @@ export function BookmarksNewsFeedScreen() {
       </View>
     );
   } else if (items.length > 0) {
-    content = <NewsFeedList items={items} onVote={onVote} />;
+    content = <NewsFeedList items={items} onVote={onVote} keyBy="newsId" />;
   } else if (emptyStateDue) {
     content = <SavedItemsEmptyState />;
   } else {
-    content = <NewsFeedList items={items} onVote={onVote} load={loadNothing} />;
+    content = <NewsFeedList items={items} onVote={onVote} load={loadNothing} keyBy="newsId" />;
   }
   return <FeedPage title="Saved">{content}</FeedPage>;
 }

@@ -59,6 +59,22 @@ describe('the "My Feed" screen', () => {
     expect(loader()).toBeTruthy();
   });
 
+  it('shows an item that matches a chosen coin and a chosen outlet twice, each card its own', async () => {
+    const errors = jest.spyOn(console, 'error');
+    world = await startFeedWorld({
+      items: [{ ticks: NEWEST, coins: ['BTC'], source: 'Block Post' }, ...ITEMS.slice(1)],
+      allSources: 'Coin Wire,Block Post',
+      allCoinsInNews: 'BTC,ETH',
+      customFeed: { coins: ['BTC'], sources: ['Block Post'] },
+    });
+    world.show(Home);
+    await screen.findByText('home');
+    world.openRoute('custfeed');
+    await waitFor(() => expect(cardOrder()).toEqual([title(NEWEST), title(NEWEST), title(MIDDLE)]));
+    expect(errors.mock.calls.filter(([message]) => /same key/.test(String(message)))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('sends a vote on a card to the votes holder', async () => {
     await openMyFeed();
     fireEvent.press(screen.getAllByRole('button', { name: 'Good' })[0]);
