@@ -187,6 +187,30 @@ describe('demo documents', () => {
       }
     });
 
+    it('tell the 24-hour change of the tickers in the last day and of the price history before', () => {
+      const tickers = docs.get('data/1/tickers/usd') as { changes: Record<string, unknown> };
+      const history = (code: string) => docs.get(`data/1/historic-merged/usd/prices/${code}`)!.data as Record<string, number>;
+      const told = items
+        .map(([, data]) => ({ data, said: /, (up|down) ([\d.]+)% over the past 24 hours\./.exec(String(data.description)) }))
+        .filter(({ said }) => said !== null);
+      expect(told.length).toBeGreaterThan(100);
+      let recent = 0;
+      for (const { data, said } of told) {
+        const code = (data.currencyList as string[])[0]!;
+        const ticks = data.createdTimeTicks as number;
+        let change: number;
+        if (now - ticks < dayMs) {
+          recent += 1;
+          change = Number(tickers.changes[code]);
+        } else {
+          const day = Math.floor(ticks / dayMs) * dayMs;
+          change = ((history(code)[day]! - history(code)[day - dayMs]!) / history(code)[day - dayMs]!) * 100;
+        }
+        expect([said![1], said![2]]).toEqual([change >= 0 ? 'up' : 'down', (Math.trunc(Math.abs(change) * 100) / 100).toFixed(2)]);
+      }
+      expect(recent).toBeGreaterThan(0);
+    });
+
     it('have skewed votes: most small, a few large', () => {
       const many = feedItems(documents({ items: defaultItemCount }));
       const up = many.map(([, data]) => data.upvotes as number).sort((a, b) => a - b);

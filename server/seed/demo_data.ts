@@ -2,6 +2,7 @@
 import { newsCoins, servedCoinTable } from './demo_coins';
 import { demoMarket, tickersData } from './demo_market';
 import { demoFaqs } from './faqs';
+import { seededMarketAt } from './market_at';
 import { feedPath, newsItemData } from './news_items';
 import { demoOutlets } from './outlets';
 import { priceHistoryData } from './price_history';
@@ -89,13 +90,16 @@ export function* demoDocuments(options: DemoOptions): Generator<SeedDocument> {
   yield { path: tickersPath, data: { ...tickersData(market, marketRandom) } };
 
   const historyRandom = createRandom(historySeed);
+  const histories = new Map<string, Record<string, number>>();
   for (const coin of market) {
-    yield { path: historyPath(coin.code), data: { data: priceHistoryData(coin, options.now, historyRandom) } };
+    const history = priceHistoryData(coin, options.now, historyRandom);
+    histories.set(coin.code, history);
+    yield { path: historyPath(coin.code), data: { data: history } };
   }
 
-  const prices = new Map(market.map((coin) => [coin.code, coin.price]));
+  const marketAt = seededMarketAt(market, histories, options.now);
   const feedRandom = createRandom(feedSeed);
   for (const ticks of itemTimes(options.items, options.now, feedRandom)) {
-    yield { path: feedPath(ticks), data: newsItemData(feedRandom, ticks, options.siteUrl, (code) => prices.get(code)) };
+    yield { path: feedPath(ticks), data: newsItemData(feedRandom, ticks, options.siteUrl, marketAt) };
   }
 }

@@ -3,6 +3,7 @@
 import type { DocumentStore } from '../store/document_store';
 import { tickersPath, type SeedDocument } from './demo_data';
 import { moveTickers, readTickersData } from './demo_market';
+import { tickersMarketAt } from './market_at';
 import { feedPath, newsItemData } from './news_items';
 import { createRandom, type Random } from './random';
 
@@ -18,13 +19,6 @@ export const liveIntervalMs = 30_000;
 
 type LiveStore = Pick<DocumentStore, 'get' | 'setMany' | 'queue'>;
 
-function priceOf(prices: Record<string, number | string> | undefined): (code: string) => number | undefined {
-  return (code) => {
-    const value = prices?.[code];
-    return value === undefined ? undefined : Number(value);
-  };
-}
-
 export function startLiveFeed(store: LiveStore, options: LiveFeedOptions): { stop(): void } {
   const now = options.now ?? Date.now;
   const random = options.random ?? createRandom(now());
@@ -39,7 +33,7 @@ export function startLiveFeed(store: LiveStore, options: LiveFeedOptions): { sto
     const stored = store.get(tickersPath);
     const tickers = stored === undefined ? undefined : moveTickers(readTickersData(stored), random);
     const docs: SeedDocument[] = [
-      { path: feedPath(ticks), data: newsItemData(random, ticks, options.siteUrl, priceOf(tickers?.prices)) },
+      { path: feedPath(ticks), data: newsItemData(random, ticks, options.siteUrl, tickersMarketAt(tickers)) },
     ];
     if (tickers !== undefined) docs.push({ path: tickersPath, data: { ...tickers } });
     store.setMany(docs);

@@ -21,8 +21,19 @@ export interface NewsItemData extends Record<string, unknown> {
   fv?: { up: number; down: number; spam: number };
 }
 
-/** What a story may say about a coin's market. */
-export type PriceOf = (code: string) => number | undefined;
+/** A coin's price in US dollars and its change over the 24 hours before. */
+export interface CoinMoment {
+  price: number;
+  /** Percent. */
+  change: number;
+}
+
+/**
+ * What the market data say about a coin at a time (milliseconds since 1970), so that a story
+ * tells the same figures as the tickers and the price histories; undefined for a coin without
+ * market data.
+ */
+export type MarketAt = (code: string, time: number) => CoinMoment | undefined;
 
 // The coins most stories are about; every one of them carries news in the coin table.
 const headlineCoins: readonly DemoCoin[] = [
@@ -68,6 +79,8 @@ interface Story {
   price: string;
   percent: string;
   up: boolean;
+  /** How the second coin moved, when there is one and its market is known. */
+  secondUp: boolean | undefined;
   weekday: string;
   random: Random;
 }
@@ -76,6 +89,17 @@ const usd = new Intl.NumberFormat('en-US', { maximumSignificantDigits: 4 });
 
 function priceText(price: number | undefined, random: Random): string {
   return usd.format(price ?? 10 ** (random.next() * 3 - 1));
+}
+
+/** The change as the app writes it: cut, never rounded, to two digits after the point. */
+function percentText(change: number): string {
+  return (Math.trunc(Math.abs(change) * 100) / 100).toFixed(2);
+}
+
+/** A coin without market data still gets a plausible move. */
+function inventedChange(code: string, random: Random): number {
+  const size = isPegged(code) ? 0.05 + random.next() * 0.5 : 1 + random.next() * 17;
+  return random.next() < 0.55 ? size : -size;
 }
 
 const single: ((s: Story) => string)[] = [
@@ -135,7 +159,10 @@ function descriptionOf(type: NewsType, s: Story): string {
       'Long-term holders have barely touched their coins, on-chain data shows.',
     ]),
   );
-  if (second !== undefined) sentences.push(`${second.name} moved in the same direction, while the wider market stayed mostly flat.`);
+  if (second !== undefined && s.secondUp !== undefined) {
+    const way = s.secondUp === s.up ? 'in the same direction' : 'the other way';
+    sentences.push(`${second.name} moved ${way}, while the wider market stayed mostly flat.`);
+  }
   if (type === 'audio') sentences.push(`The episode also covers ${s.random.pick(topics)}.`);
   if (type === 'video') sentences.push('The video walks through the chart and the levels to watch.');
   return sentences.join(' ');
@@ -163,16 +190,19 @@ function skewed(random: Random, scale: number): number {
   return Math.min(250_000, Math.floor(scale * ((1 - random.next()) ** (-1 / 1.3) - 1)));
 }
 
-export function newsItemData(random: Random, ticks: number, siteUrl: string, priceOf: PriceOf): NewsItemData {
+export function newsItemData(random: Random, ticks: number, siteUrl: string, marketAt: MarketAt): NewsItemData {
   const outlet = random.pick(demoOutlets);
   const type = typeOf(outlet, random);
   const coins = pickCoins(random);
+  const moment = marketAt(coins[0].code, ticks);
+  const change = moment?.change ?? inventedChange(coins[0].code, random);
+  const secondChange = coins[1] && marketAt(coins[1].code, ticks)?.change;
   const story: Story = {
     coins,
-    price: priceText(priceOf(coins[0].code), random),
-    // A stablecoin's story is about a wobble, not a rally.
-    percent: isPegged(coins[0].code) ? (0.05 + random.next() * 0.5).toFixed(2) : (1 + random.next() * 17).toFixed(1),
-    up: random.next() < 0.55,
+    price: priceText(moment?.price, random),
+    percent: percentText(change),
+    up: change >= 0,
+    secondUp: secondChange === undefined ? undefined : secondChange >= 0,
     weekday: weekdays[new Date(ticks).getUTCDay()],
     random,
   };
