@@ -17,6 +17,7 @@ import { ErrorBoundary } from './helpers/error_boundary';
 import { GestureRoot } from './helpers/gesture_root';
 import { useAppFonts } from './helpers/fonts';
 import { reportUncaught, setUncaughtErrorHandler } from './helpers/guarded';
+import { catchPlatformErrors } from './helpers/platform_errors';
 import { devicePreferences } from './helpers/preferences';
 import { ScreenResizer } from './helpers/screen_resizer';
 import { StatusMessageHost } from './helpers/status_messages';
@@ -38,15 +39,6 @@ export async function mainNative(backend: Backend): Promise<void> {
   catchPlatformErrors();
   await backend.initialize();
   await lockPortrait();
-}
-
-function catchPlatformErrors(): void {
-  if (Platform.OS === 'web') {
-    window.addEventListener('error', (event) => reportUncaught(event.error ?? event.message));
-    window.addEventListener('unhandledrejection', (event) => reportUncaught(event.reason));
-  } else {
-    ErrorUtils.setGlobalHandler((error) => reportUncaught(error));
-  }
 }
 
 async function lockPortrait(): Promise<void> {
