@@ -28,14 +28,12 @@ describe('the watch list in the browser', () => {
     for (const name of ['Bitcoin', 'Ethereum', 'Cardano', 'Monero']) await tile(page, name).waitFor();
     await screenshot(page, 'home-grid-phone');
 
-    // The grid below the search page keeps its own "Bitcoin".
-    const bitcoinOnHome = await page.getByText('Bitcoin', { exact: true }).count();
+    // The search says when nothing matches, and finds coins whatever the case.
     await page.getByLabel('Add coin').click();
     const search = page.getByPlaceholder('Search');
-    await search.fill('BTC');
-    await page.waitForTimeout(300);
-    expect(await page.getByText('Bitcoin', { exact: true }).count()).toBe(bitcoinOnHome);
-    await search.fill('doge');
+    await search.fill('Zzyzx');
+    await page.getByText('No results for "Zzyzx"', { exact: true }).waitFor();
+    await search.fill('Dog');
     await page.getByText('Dogecoin - DOGE', { exact: true }).click();
     await page.getByText('Add', { exact: true }).last().waitFor();
     await screenshot(page, 'add-dialog-phone');
@@ -46,8 +44,14 @@ describe('the watch list in the browser', () => {
     await longPress(tile(page, 'Monero'));
     await page.getByLabel('Remove Monero').waitFor();
     await screenshot(page, 'remove-mode-phone');
+    const order = async () =>
+      (await page.getByLabel(/^Remove /).evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label'))));
+    const before = await order();
     await page.getByLabel('Remove Monero').click();
     await page.getByText('Undo', { exact: true }).click();
+    // Back in its own place, as the backend still has it.
+    await page.getByLabel('Remove Monero').waitFor();
+    expect(await order()).toEqual(before);
     await page.getByLabel('Stop removing coins').first().click();
     await tile(page, 'Monero').waitFor();
 

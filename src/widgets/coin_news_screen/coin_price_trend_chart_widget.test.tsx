@@ -111,8 +111,10 @@ describe('the chart card', () => {
     expect(rangeButton('7D').props.accessibilityState).toMatchObject({ selected: true });
     expect(rangeButton('1Y').props.accessibilityState).toMatchObject({ selected: false });
     layOutPlot();
-    for (const label of ['4 Mar', '6 Mar', '10 Mar', 'Now']) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of ['4 Mar', '6 Mar', '9 Mar', 'Now']) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByText('5 Mar')).toBeNull();
+    // Today's midnight lies hours before "Now": its label would cover that one, so it gives way.
+    expect(screen.queryByText('10 Mar')).toBeNull();
     // Under their own points: the first flush with the left end, "Now" with the right one.
     expect(screen.getByText('4 Mar')).toHaveStyle({ left: 0, textAlign: 'left' });
     expect(screen.getByText('Now')).toHaveStyle({ left: plot.width - 44, textAlign: 'right' });

@@ -1,4 +1,4 @@
-import { dateLabelPlace, plotPoints, touchedPoint } from './price_chart_geometry';
+import { dateLabelPlace, dateLabelPlaces, plotPoints, touchedPoint } from './price_chart_geometry';
 import { getXAxisLabelsFromData } from './price_chart_labels';
 
 describe('plot geometry', () => {
@@ -44,6 +44,15 @@ describe('plot geometry', () => {
         expect(dateLabelPlace(points[label.index]!.x * width, width, 40).left + 20).toBeCloseTo(label.index);
       }
       expect(labels[labels.length - 1]!.index).toBeLessThan(width - 40);
+    });
+
+    it('leaves out a label that would overlap the next one, keeping the last', () => {
+      expect(dateLabelPlaces([0, 100, 280, 300], 300, 40)).toEqual([
+        { left: 0, align: 'left' },
+        { left: 80, align: 'center' },
+        null,
+        { left: 260, align: 'right' },
+      ]);
     });
 
     it.each([

@@ -74,6 +74,21 @@ export function dateLabelPlace(x: number, rowWidth: number, labelWidth: number):
   return { left: centred, align: 'center' };
 }
 
+/**
+ * The places of a row of date labels at `xs`, left to right. A label that would overlap the one
+ * after it is left out (null): the last point, "Now", may lie only hours after the last day's.
+ */
+export function dateLabelPlaces(xs: readonly number[], rowWidth: number, labelWidth: number): (DateLabelPlace | null)[] {
+  const places: (DateLabelPlace | null)[] = xs.map((x) => dateLabelPlace(x, rowWidth, labelWidth));
+  let nextLeft = Infinity;
+  for (let i = places.length - 1; i >= 0; i -= 1) {
+    const place = places[i]!;
+    if (place.left + labelWidth > nextLeft) places[i] = null;
+    else nextLeft = place.left;
+  }
+  return places;
+}
+
 function round(value: number): number {
   return Math.round(value * 100) / 100;
 }

@@ -7,7 +7,7 @@ import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { PriceToString } from '../../helpers/to_string';
 import { chartPointerProps } from './chart_pointer';
-import { dateLabelPlace, gridShares, linePath, type PlotSize, plotPoints, touchedPoint } from './price_chart_geometry';
+import { dateLabelPlaces, gridShares, linePath, type PlotSize, plotPoints, touchedPoint } from './price_chart_geometry';
 import { dateLabel, getXAxisLabelsFromData, getYAxisLabelsFromData } from './price_chart_labels';
 import { chartBox, type PriceLineChartProps } from './price_line_chart_props';
 import { useLineTransition } from './use_line_transition';
@@ -33,6 +33,10 @@ export function PriceLineChart({ data, nowX }: PriceLineChartProps) {
   const prices = useMemo(() => [...data.values()], [data]);
   const yLabels = useMemo(() => getYAxisLabelsFromData(data), [data]);
   const xLabels = useMemo(() => getXAxisLabelsFromData(data, nowX), [data, nowX]);
+  const xLabelPlaces = useMemo(
+    () => (size === null ? [] : dateLabelPlaces(xLabels.map((label) => target[label.index]!.x * size.width), size.width, X_LABEL_WIDTH)),
+    [size, target, xLabels],
+  );
   const pointer = useMemo(() => chartPointerProps(setTouchX), []);
 
   const onLayout = (event: LayoutChangeEvent): void => {
@@ -81,15 +85,15 @@ export function PriceLineChart({ data, nowX }: PriceLineChartProps) {
           <View testID="price-chart-touch-area" style={StyleSheet.absoluteFill} {...pointer} />
         </View>
         <View style={styles.dateRow}>
-          {size !== null &&
-            xLabels.map((label) => {
-              const { left, align } = dateLabelPlace(target[label.index]!.x * size.width, size.width, X_LABEL_WIDTH);
-              return (
-                <Text key={label.index} style={[styles.axisText, styles.dateLabel, { left, textAlign: align }]} numberOfLines={1}>
-                  {label.text}
-                </Text>
-              );
-            })}
+          {xLabels.map((label, i) => {
+            const place = xLabelPlaces[i];
+            if (!place) return null;
+            return (
+              <Text key={label.index} style={[styles.axisText, styles.dateLabel, { left: place.left, textAlign: place.align }]} numberOfLines={1}>
+                {label.text}
+              </Text>
+            );
+          })}
         </View>
       </View>
     </View>
