@@ -31,6 +31,28 @@ it('starts the app from the address the backend serves without a script error', 
   await page.close();
 });
 
+it('fetches the script compressed and each subset font once, from the preload in the head', async () => {
+  const page = await browser.newPage();
+  const fetched: { url: string; encoding?: string }[] = [];
+  page.on('response', (response) => fetched.push({ url: response.url(), encoding: response.headers()['content-encoding'] }));
+  await page.goto(backend.url);
+  await page.getByText('Quorvane').first().waitFor();
+  await page.evaluate(() => document.fonts.ready);
+
+  const script = fetched.find(({ url }) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(url));
+  expect(script?.encoding).toBe('br');
+  const fonts = fetched.filter(({ url }) => url.endsWith('.woff2')).map(({ url }) => url);
+  expect(fonts).toHaveLength(6);
+  expect(new Set(fonts).size).toBe(6);
+  expect(fetched.filter(({ url }) => /(Roboto|UnicaOne)[^/]*\.ttf$/.test(url))).toEqual([]);
+  // The sign-up page is drawn in the app's own faces, not the browser's stand-ins.
+  const loadedFamilies = await page.evaluate(() =>
+    [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),
+  );
+  expect(loadedFamilies).toEqual(expect.arrayContaining(['Roboto', 'unica-one']));
+  await page.close();
+});
+
 describe("the service's web site", () => {
   it.each([
     ['/terms', /Terms/],

@@ -3,6 +3,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { compressBuild } from './compress_web.mjs';
+import { addFontPreloads } from './preload_fonts.mjs';
 
 // The app and the Cloud Functions are separate packages, each with its own lock file.
 const PACKAGES = ['.', 'functions'];
@@ -19,12 +20,13 @@ export function ensureInstalled() {
   }
 }
 
-/** The web build into dist/, with the precompressed copies the server sends. */
+/** The web build into dist/, its fonts preloaded, with the precompressed copies the server sends. */
 export async function buildWeb(env = {}) {
   console.log('Building the web app…');
   execSync('npx expo export --platform web --output-dir dist', {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
   });
+  await addFontPreloads('dist');
   await compressBuild('dist');
 }

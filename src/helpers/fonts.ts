@@ -1,29 +1,19 @@
-// The bundled fonts, each weight under the family name the theme uses. Files are imported one by
-// one so that the bundle carries only these six.
+// The app's fonts, each weight under the family name the theme uses.
 
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_400Regular_Italic } from '@expo-google-fonts/roboto/400Regular_Italic';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_600SemiBold_Italic } from '@expo-google-fonts/roboto/600SemiBold_Italic';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { UnicaOne_400Regular } from '@expo-google-fonts/unica-one';
 import { useFonts } from 'expo-font';
-import { THEMECONSTANTS } from './theme';
+import { useEffect, useState } from 'react';
+import { APP_FONT_FILES } from './app_font_files';
 
-const { fontFamily } = THEMECONSTANTS;
+// A font that hangs must not keep the splash up: past this the platform's font stands in.
+export const FONT_WAIT_MS = 3000;
 
-const APP_FONTS = {
-  [fontFamily.regular]: Roboto_400Regular,
-  [fontFamily.medium]: Roboto_500Medium,
-  [fontFamily.bold]: Roboto_700Bold,
-  [fontFamily.italic]: Roboto_400Regular_Italic,
-  [fontFamily.semiBoldItalic]: Roboto_600SemiBold_Italic,
-  [fontFamily.brand]: UnicaOne_400Regular,
-};
-
-/** True once every font is ready; the root draws nothing until then. */
+/** True once every font is ready, failed, or waited for long enough; the root draws nothing until then. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(APP_FONTS);
-  // A font that cannot be loaded must not keep the app blank: the platform's font stands in.
-  return loaded || error !== null;
+  const [loaded, error] = useFonts(APP_FONT_FILES);
+  const [waitedEnough, setWaitedEnough] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedEnough(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return loaded || error !== null || waitedEnough;
 }

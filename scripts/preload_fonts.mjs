@@ -1,0 +1,18 @@
+// Names the build's font files in the page's head, so the browser fetches them beside the
+// script instead of after it has run and asked for them.
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
+
+export async function addFontPreloads(dir) {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  const fonts = entries
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.woff2'))
+    .map((entry) => '/' + relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .sort();
+  const links = fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`);
+  const page = join(dir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head> to put the font preloads before`);
+  await writeFile(page, html.replace('</head>', `${links.join('')}</head>`));
+  return fonts.length;
+}
