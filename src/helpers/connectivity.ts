@@ -16,11 +16,19 @@ export function createDeviceConnectivity(connectivityUrl: string): ConnectivityS
   // The reachability look-up below is the only probe; the platform library would otherwise send
   // its own to a third-party host in the background.
   NetInfo.configure({ reachabilityShouldRun: () => false });
+  // Checks that overlap (the platform reports several events at start) share one look-up: its
+  // answer holds for all of them, and the network is spared the copies.
+  let lookUp: Promise<boolean> | null = null;
   return {
     // An unknown state (null) is not "no network": the look-up decides then.
     isConnected: async () => (await NetInfo.fetch()).isConnected !== false,
     onChange: (listener) => NetInfo.addEventListener(() => listener()),
-    reachable: (timeoutMs) => answersInTime(connectivityUrl, timeoutMs),
+    reachable: (timeoutMs) => {
+      lookUp ??= answersInTime(connectivityUrl, timeoutMs).finally(() => {
+        lookUp = null;
+      });
+      return lookUp;
+    },
   };
 }
 

@@ -40,6 +40,20 @@ describe('the device connectivity source', () => {
     await expect(createDeviceConnectivity(`${base}${path}`).reachable(300)).resolves.toBe(reachable);
   });
 
+  it('lets overlapping look-ups share one request, and starts a new one once it has answered', async () => {
+    let requests = 0;
+    const counting = createServer((_request, response) => {
+      requests += 1;
+      setTimeout(() => response.end(), 50);
+    });
+    const connectivity = createDeviceConnectivity(await listen(counting));
+    await expect(Promise.all([1, 2, 3, 4, 5].map(() => connectivity.reachable(1000)))).resolves.toEqual([true, true, true, true, true]);
+    expect(requests).toBe(1);
+    await connectivity.reachable(1000);
+    expect(requests).toBe(2);
+    await close(counting);
+  });
+
   it('gives false for a port where nothing listens', async () => {
     const closed = createServer();
     const url = await listen(closed);
