@@ -22,6 +22,8 @@ module.exports = {
       transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern, index) =>
         index === 0 ? pattern.replace('(?!(', '(?!(jose|') : pattern,
       ),
+      // Fake timers leave the event loop's own steps real, so that the backend answers meanwhile.
+      fakeTimers: { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] },
     },
     {
       // State holders are plain TypeScript: they run in Node against the real local backend.

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp } from './screens/shared/test_harness';
+import { renderApp } from '../test/support/app_harness';
 
 // The platform's web view is native code that a test process does not have.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -4,7 +4,7 @@ import { Button } from 'react-native';
 import type { CoinDataModel } from '../models/coin_data_model';
 import { CoinDataProvider } from '../providers/coin_data_provider';
 import { useHolderRead } from '../providers/use_holder';
-import { startGridWorld } from '../widgets/home_page/coins_grid_fixture';
+import { startGridWorld } from '../../test/support/grid_world';
 import { showCoinSearch } from './coin_search_delegate';
 
 /** A page that opens the search over the whole coin table and keeps what it gave back. */

@@ -3,11 +3,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Button } from 'react-native';
 import { CoinDataProvider } from '../providers/coin_data_provider';
 import { useHolderRead } from '../providers/use_holder';
-import { type GridWorld, startGridWorld, watchListPath } from '../widgets/home_page/coins_grid_fixture';
+import { type GridWorld, startGridWorld } from '../../test/support/grid_world';
 import { showCoinsGridAddConfirmationDialog } from './coins_grid_add_confirmation_dialog';
 
 jest.mock('../screens/unnamed/coin_news_feed_screen', () => ({
-  CoinNewsFeedScreen: jest.requireActual('../widgets/home_page/coins_grid_fixture').CoinNewsStandIn,
+  CoinNewsFeedScreen: jest.requireActual('../../test/support/grid_world').CoinNewsStandIn,
 }));
 
 /** A page that opens the dialog for one coin of the table and tells when it has closed. */
@@ -51,7 +51,7 @@ describe('the add confirmation dialog', () => {
     await dialogGone();
     await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
     expect(world.userCoins.userCoins).toEqual(['ETH', 'BTC']);
-    expect(world.server.listChanges).toEqual([{ change: 'add', path: watchListPath, value: 'BTC' }]);
+    expect(world.server.listChanges).toEqual([{ change: 'add', path: world.watchListPath, value: 'BTC' }]);
     expect(world.server.events).toEqual([{ name: 'coin_added_to_grid', params: { code: 'BTC' } }]);
     expect(screen.getByText('open dialog')).toBeTruthy();
   });

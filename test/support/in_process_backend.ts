@@ -8,8 +8,8 @@ import { memoryKeyValueStorage } from './memory_key_value_storage';
 export interface InProcessBackend {
   readonly url: string;
   readonly store: DocumentStore;
-  /** A fresh device: its own saved sign-in, initialised and ready. */
-  client(): Promise<Backend>;
+  /** A fresh device: its own saved sign-in, initialised and ready; `fetch` defaults to the global one. */
+  client(fetch?: typeof globalThis.fetch): Promise<Backend>;
   seed(documents: { path: string; data: DocumentData }[]): Promise<void>;
   close(): Promise<void>;
 }
@@ -22,8 +22,8 @@ export async function startInProcessBackend(): Promise<InProcessBackend> {
   return {
     url,
     store,
-    async client() {
-      const backend = createLocalBackend({ baseUrl: url, storage: memoryKeyValueStorage() });
+    async client(fetch) {
+      const backend = createLocalBackend({ baseUrl: url, storage: memoryKeyValueStorage(), ...(fetch && { fetch }) });
       await backend.initialize();
       return backend;
     },

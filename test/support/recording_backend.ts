@@ -12,9 +12,13 @@ export interface RecordingBackend {
   readonly calls: { name: string; data?: DocumentData }[];
   readonly logLines: string[];
   readonly errorReports: { error: unknown; stack?: string }[];
+  readonly frameworkErrors: { error: unknown; componentStack?: string }[];
   readonly events: { name: string; params?: AnalyticsParams }[];
-  /** The next query fails with this error instead of reaching the backend. */
-  failNextQuery(error: Error): void;
+  readonly screenNames: string[];
+  /** The list fields added to and removed from, in order. */
+  readonly listChanges: { change: 'add' | 'remove'; path: string; value: unknown }[];
+  /** The next query (or as many as `times`) fails with this error instead of reaching the backend. */
+  failNextQuery(error: Error, times?: number): void;
   /** The next query waits until the returned function is called. */
   holdNextQuery(): () => void;
   /** Waits until every request started through this window has ended and its work has run. */
@@ -29,26 +33,33 @@ export function recordingBackend(real: Backend): RecordingBackend {
     work.then(done, done);
     return work;
   };
-  let nextQuery: ((query: Query) => Promise<QueryDocument[]>) | null = null;
+  let nextQueries: ((query: Query) => Promise<QueryDocument[]>)[] = [];
 
   const recorded: Omit<RecordingBackend, 'backend'> = {
     queries: [],
     calls: [],
     logLines: [],
     errorReports: [],
+    frameworkErrors: [],
     events: [],
-    failNextQuery(error) {
-      nextQuery = async () => {
+    screenNames: [],
+    listChanges: [],
+    failNextQuery(error, times = 1) {
+      const fail = async (): Promise<QueryDocument[]> => {
         throw error;
       };
+      nextQueries = [...nextQueries, ...Array.from({ length: times }, () => fail)];
     },
     holdNextQuery() {
       let release!: () => void;
       const released = new Promise<void>((done) => (release = done));
-      nextQuery = async (query) => {
-        await released;
-        return real.query(query);
-      };
+      nextQueries = [
+        ...nextQueries,
+        async (query) => {
+          await released;
+          return real.query(query);
+        },
+      ];
       return release;
     },
     async idle() {
@@ -63,14 +74,21 @@ export function recordingBackend(real: Backend): RecordingBackend {
   const backend: Backend = {
     ...real,
     getDocument: (path) => track(real.getDocument(path)),
+    setDocument: (path, data) => track(real.setDocument(path, data)),
     query(query) {
       recorded.queries.push(query);
-      const run = nextQuery ?? real.query;
-      nextQuery = null;
-      return track(run(query));
+      const [next, ...later] = nextQueries;
+      nextQueries = later;
+      return track((next ?? real.query)(query));
     },
-    addToList: (path, field, value) => track(real.addToList(path, field, value)),
-    removeFromList: (path, field, value) => track(real.removeFromList(path, field, value)),
+    addToList(path, field, value) {
+      recorded.listChanges.push({ change: 'add', path, value });
+      return track(real.addToList(path, field, value));
+    },
+    removeFromList(path, field, value) {
+      recorded.listChanges.push({ change: 'remove', path, value });
+      return track(real.removeFromList(path, field, value));
+    },
     call(name, data) {
       recorded.calls.push(data === undefined ? { name } : { name, data });
       return track(real.call(name, data));
@@ -78,10 +96,13 @@ export function recordingBackend(real: Backend): RecordingBackend {
     crash: {
       log: async (line) => void recorded.logLines.push(line),
       recordError: async (error, stack) => void recorded.errorReports.push({ error, stack }),
-      recordFrameworkError: (error, componentStack) => real.crash.recordFrameworkError(error, componentStack),
+      recordFrameworkError: async (error, componentStack) => void recorded.frameworkErrors.push({ error, componentStack }),
     },
     analytics: {
-      setCurrentScreen: (screenName) => real.analytics.setCurrentScreen(screenName),
+      setCurrentScreen(screenName) {
+        recorded.screenNames.push(screenName);
+        return real.analytics.setCurrentScreen(screenName);
+      },
       logEvent: async (name, params) => void recorded.events.push(params === undefined ? { name } : { name, params }),
       setUserId: (uid) => real.analytics.setUserId(uid),
       logTutorialBegin: () => real.analytics.logTutorialBegin(),

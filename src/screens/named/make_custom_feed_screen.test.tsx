@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 import type { StatusMessages } from '../../helpers/status_area';
 import { useStatusArea } from '../../helpers/status_messages';
-import { customFeedPath, type FeedWorld, startFeedWorld, type WorldSeed } from './feeds/feed_screen_fixture';
+import { customFeedPath, type FeedWorld, startFeedWorld, type WorldSeed } from '../../../test/support/feed_world';
 
 // The analytics events are 100 ms apart and the status messages last 4 s.
 jest.useFakeTimers();
@@ -146,7 +146,7 @@ describe('saving the choice', () => {
   it('stores it and sends one event per coin, then per outlet, 100 ms apart', async () => {
     await openBuilder({ coins: ['ETH', 'BTC', 'DOGE'], sources: ['Block Post', 'Coin Wire'] });
     pressSave('button');
-    expect(world.server.documents.get(customFeedPath)).toEqual({ coins: ['ETH', 'BTC', 'DOGE'], sources: ['Block Post', 'Coin Wire'] });
+    expect(world.server.stored(customFeedPath)).toEqual({ coins: ['ETH', 'BTC', 'DOGE'], sources: ['Block Post', 'Coin Wire'] });
     const events = () => world.server.events.filter(({ name }) => name.startsWith('made_custom_feed_'));
     expect(events()).toHaveLength(1);
     await pass(99);
@@ -168,7 +168,7 @@ describe('saving the choice', () => {
     expect(chips()).toEqual(['XMR', 'BTC', 'Gone Outlet']);
     pressSave('title bar');
     await pass(1000);
-    expect(world.server.documents.get(customFeedPath)).toEqual({ coins: ['BTC'], sources: [] });
+    expect(world.server.stored(customFeedPath)).toEqual({ coins: ['BTC'], sources: [] });
     expect(world.server.events.filter(({ name }) => name.startsWith('made_custom_feed_'))).toEqual([
       { name: 'made_custom_feed_coin_in_list', params: { coin: 'BTC', index: 0 } },
     ]);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackendError } from '../../backend/backend';
 import type { StatusArea } from '../../helpers/status_area';
 import { DISABLED_GREY, PRIMARY_GREEN } from '../../widgets/common/primary_button';
-import { type AppUnderTest, renderApp } from '../shared/test_harness';
+import { type AppUnderTest, renderApp } from '../../../test/support/app_harness';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // Page slides and the close after a success run on timers that these tests drive themselves.
@@ -87,13 +87,13 @@ describe('the recovery screen', () => {
     [new BackendError('unavailable', 'fetch failed'), "Couldn't recover your account: the server can't be reached. Try again."],
     [new Error('the answer was not a map'), "Couldn't recover your account. Try again."],
   ])('brings the form back with a status message and an error report after %s', async (error, message) => {
-    const { session, crash } = await openRecovery();
+    const { session, server } = await openRecovery();
     session.doRecoverAccount.mockRejectedValue(error);
     typeCode(goodCode);
     fireEvent.press(continueButton());
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByPlaceholderText('Recovery code').props.value).toBe(goodCode);
-    expect(crash.recordError).toHaveBeenCalledWith(error);
+    expect(server.errorReports.map((report) => report.error)).toContain(error);
   });
 
   it('after a right code turns the first page below into the introduction at once and closes a second later, its message showing on', async () => {

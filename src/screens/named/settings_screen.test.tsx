@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { REMARKS_LIMIT } from '../../dialogs/feedback_bottom_sheet';
 import { SimpleWebView } from '../unnamed/simple_web_view';
-import { type AppUnderTest, renderApp } from '../shared/test_harness';
+import { type AppUnderTest, renderApp } from '../../../test/support/app_harness';
 
 // Page slides run on timers that these tests drive themselves.
 jest.useFakeTimers();
@@ -45,14 +45,14 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the settings screen', () => {
   it('lists every entry in order and reports its screen name', async () => {
-    const { analytics } = await openSettings();
+    const { server } = await openSettings();
     const labels = ['Account', 'FAQ', 'News Sources', 'Feedback', 'Guide', 'Help', 'Privacy Policy'];
     const shown = screen
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel)
       .filter((label) => labels.includes(label));
     expect(shown).toEqual(labels);
-    expect(analytics.setCurrentScreen).toHaveBeenCalledWith('settings');
+    expect(server.screenNames).toContain('settings');
   });
 
   it.each([
@@ -81,22 +81,22 @@ describe('the settings screen', () => {
   });
 
   it('"Guide" puts the introduction in place of the settings', async () => {
-    const { analytics } = await openSettings();
+    const { server } = await openSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Guide' }));
     await finishSlides();
     expect(await screen.findByRole('header', { name: 'How-it-works' })).toBeTruthy();
-    expect(analytics.logEvent).toHaveBeenCalledWith('guide_opened_in_settings');
+    expect(server.events).toContainEqual({ name: 'guide_opened_in_settings' });
     expect(screen.queryByRole('header', { name: 'Settings', includeHiddenElements: true })).toBeNull();
   });
 });
 
 describe('the feedback page', () => {
   it('sends 8.5 and an empty remark when submitted at once, logs the event and closes', async () => {
-    const { call, analytics } = await openFeedback();
+    const { server } = await openFeedback();
     await submit();
-    expect(call).toHaveBeenCalledWith('saveFeedback', { rating: 8.5, items: '', remarks: '' });
-    expect(Object.keys(call.mock.calls[0][1] as object)).toEqual(['rating', 'items', 'remarks']);
-    expect(analytics.logEvent).toHaveBeenCalledWith('feedback_sent_by_user');
+    expect(server.calls).toEqual([{ name: 'saveFeedback', data: { rating: 8.5, items: '', remarks: '' } }]);
+    expect(Object.keys(server.calls[0]!.data!)).toEqual(['rating', 'items', 'remarks']);
+    expect(server.events).toContainEqual({ name: 'feedback_sent_by_user' });
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Rate your experience' })).toBeNull());
   });
 
@@ -107,33 +107,33 @@ describe('the feedback page', () => {
     ['a drag from mark 2 that lifts on the left half of mark 7', [40, 120, 190], 6.5],
     ['a drag that lifts past the end of the row', [200, 350], 10],
   ])('takes the rating from %s', async (_case, points, rating) => {
-    const { call } = await openFeedback();
+    const { server } = await openFeedback();
     layOut();
     touch('responderGrant', points[0]);
     for (const x of points.slice(1, -1)) touch('responderMove', x);
     touch('responderRelease', points.at(-1)!);
     expect(shownRating()).toBe(rating);
     await submit();
-    expect(call).toHaveBeenCalledWith('saveFeedback', { rating, items: '', remarks: '' });
+    expect(server.calls).toEqual([{ name: 'saveFeedback', data: { rating, items: '', remarks: '' } }]);
   });
 
   it('limits the remark to 500 characters and counts what was typed', async () => {
-    const { call } = await openFeedback();
+    const { server } = await openFeedback();
     const field = screen.getByPlaceholderText('Tell us why');
     expect(field.props.maxLength).toBe(REMARKS_LIMIT);
     expect(screen.getByText('0/500')).toBeTruthy();
     fireEvent.changeText(field, 'Quick and clear.');
     expect(screen.getByText('16/500')).toBeTruthy();
     await submit();
-    expect(call).toHaveBeenCalledWith('saveFeedback', { rating: 8.5, items: '', remarks: 'Quick and clear.' });
+    expect(server.calls).toEqual([{ name: 'saveFeedback', data: { rating: 8.5, items: '', remarks: 'Quick and clear.' } }]);
   });
 
   it('has closed before a failing call, whose failure is reported', async () => {
-    const { call, crash } = await openFeedback();
+    const { server } = await openFeedback();
     const failure = new Error('unavailable');
-    call.mockRejectedValueOnce(failure);
+    jest.spyOn(server.backend, 'call').mockRejectedValueOnce(failure);
     await submit();
     expect(screen.queryByRole('header', { name: 'Rate your experience' })).toBeNull();
-    await waitFor(() => expect(crash.recordError).toHaveBeenCalledWith(failure, failure.stack));
+    await waitFor(() => expect(server.errorReports).toContainEqual({ error: failure, stack: failure.stack }));
   });
 });

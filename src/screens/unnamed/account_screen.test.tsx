@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { type AppUnderTest, renderApp } from '../shared/test_harness';
+import { type AppUnderTest, renderApp } from '../../../test/support/app_harness';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 // The system clipboard is native code that a test process does not have.

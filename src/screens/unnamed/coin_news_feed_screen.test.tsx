@@ -5,7 +5,6 @@ import { AppBackend } from '../../backend_context';
 import { pageLayout, type PageRouteParamList, pageRouteScreens } from '../../helpers/page_routes';
 import { standardPageOptions } from '../../helpers/transitions';
 import type { CoinDataModel } from '../../models/coin_data_model';
-import type { ChangeNotifier } from '../../providers/change_notifier';
 import { CoinDataProvider } from '../../providers/coin_data_provider';
 import { CoinIconProvider } from '../../providers/coin_icon_provider';
 import { CoinPriceHistoryProvider } from '../../providers/coin_price_history_provider';
@@ -14,7 +13,10 @@ import { NewsFeedProvider } from '../../providers/news_feed_provider';
 import { HolderGraphProvider } from '../../providers/use_holder';
 import { UserBookMarksProvider } from '../../providers/user_bookmarks_provider';
 import { UserVotesProvider } from '../../providers/user_votes_provider';
-import { CoinNewsBackend, type NewsSeed, UID } from '../../widgets/coin_news_screen/coin_news_fixture';
+import type { ChangeNotifier } from '../../providers/change_notifier';
+import { notified } from '../../../test/support/holder_notifications';
+import { type ItemSeed, marketDocuments, newsDocuments, userListDocuments } from '../../../test/support/news_documents';
+import { startTestBackend, type TestBackend } from '../../../test/support/test_backend';
 import { VisibilityDetector } from '../../widgets/lists/visible_fraction';
 import { CoinNewsFeedScreen } from './coin_news_feed_screen';
 
@@ -27,6 +29,7 @@ const COIN_TABLE =
   'BTC,Bitcoin,btc,true,true;XRP,XRP,xrp,true,true;DOGE,Dogecoin,doge,true,true;LTC,Litecoin,ltc,true,true;GLOBAL,Market,default,true,false;';
 // Only BTC and the market have tickers: the others' changes are unknown.
 const TICKERS = { changes: { BTC: 2.5, GLOBAL: -1 }, prices: { BTC: 27000, GLOBAL: 1 } };
+const HISTORIES = { BTC: [26000, 27000], XRP: [100, 95], DOGE: [0.1], LTC: [0, 5] };
 
 /** A week's prices, one a day up to yesterday. */
 function history(prices: number[]) {
@@ -34,7 +37,7 @@ function history(prices: number[]) {
 }
 
 interface Seed {
-  news?: NewsSeed[];
+  news?: ItemSeed[];
   downvoted?: number[];
 }
 
@@ -44,17 +47,15 @@ afterEach(() => {
   for (const holder of stopping.splice(0)) holder.dispose();
 });
 
-/** The screen of the coin as the bottom page of a stack, on real holders over the fake backend. */
-async function showScreen(code: string, { news = [], downvoted = [] }: Seed = {}): Promise<CoinNewsBackend> {
-  const server = new CoinNewsBackend(news);
-  server.documents.set('/static/client-coindata-v2/', { coindata: COIN_TABLE });
-  server.documents.set('/data/1/tickers/usd', TICKERS);
-  server.documents.set(`/userdata/users/votes/${UID}`, { upvotes: [], downvotes: downvoted, spamvotes: [] });
-  server.documents.set(`/userdata/users/bookmarks/${UID}`, { bookmarks: [] });
-  const histories = { BTC: [26000, 27000], XRP: [100, 95], DOGE: [0.1], LTC: [0, 5] };
-  for (const [coin, prices] of Object.entries(histories)) {
-    server.documents.set(`/data/1/historic-merged/usd/prices/${coin}`, history(prices));
-  }
+/** The screen of the coin as the bottom page of a stack, on real holders over the test backend. */
+async function showScreen(code: string, { news = [], downvoted = [] }: Seed = {}): Promise<TestBackend> {
+  const server = await startTestBackend();
+  await server.seed({
+    ...newsDocuments(news),
+    ...marketDocuments(COIN_TABLE, TICKERS),
+    ...userListDocuments({ votes: { upvotes: [], downvotes: downvoted, spamvotes: [] } }),
+    ...Object.fromEntries(Object.entries(HISTORIES).map(([coin, prices]) => [`data/1/historic-merged/usd/prices/${coin}`, history(prices)])),
+  });
 
   const { backend } = server;
   const feed = new NewsFeedProvider(backend, signedIn);
@@ -93,21 +94,10 @@ async function showScreen(code: string, { news = [], downvoted = [] }: Seed = {}
   return server;
 }
 
-function notified(holder: ChangeNotifier, count: number): Promise<void> {
-  return new Promise((done) => {
-    let seen = 0;
-    const stop = holder.addListener(() => {
-      seen += 1;
-      if (seen < count) return;
-      stop();
-      done();
-    });
-  });
-}
-
 /** What the platform does when the end of the list scrolls into view. */
 const loaderShows = () => act(() => screen.UNSAFE_getByType(VisibilityDetector).props.onVisibleFraction(1));
 const title = () => screen.getByRole('header');
+const btcQueries = (server: TestBackend) => server.queries.filter((query) => query.filter?.value === 'BTC');
 
 describe('the coin news screen', () => {
   it.each([
@@ -124,11 +114,11 @@ describe('the coin news screen', () => {
   });
 
   it('loads the coin news once its end shows, and ends with the end text after an empty page', async () => {
-    const news = [now - 1000, now - 2000, now - 3000].map((ticks) => ({ ticks, codes: ['BTC'] }));
-    const server = await showScreen('BTC', { news: [...news, { ticks: now - 1500, codes: ['ETH'] }] });
+    const news = [now - 1000, now - 2000, now - 3000].map((ticks) => ({ ticks, coins: ['BTC'] }));
+    const server = await showScreen('BTC', { news: [...news, { ticks: now - 1500, coins: ['ETH'] }] });
     await screen.findByText('7D');
     expect(server.screenNames).toEqual(['coinnewsfeed']);
-    expect(server.queriesFor('BTC')).toEqual([]);
+    expect(btcQueries(server)).toEqual([]);
 
     loaderShows();
     await waitFor(() => expect(screen.getAllByText(/^Headline/)).toHaveLength(3));
@@ -138,12 +128,12 @@ describe('the coin news screen', () => {
     loaderShows();
     await screen.findByText('Sorry, no more news for now!');
     expect(screen.UNSAFE_queryByType(VisibilityDetector)).toBeNull();
-    expect(server.queriesFor('BTC')).toHaveLength(2);
+    expect(btcQueries(server)).toHaveLength(2);
   });
 
   it('keeps the loader after a failed load, and its next repeat a second later loads the page', async () => {
-    const server = await showScreen('BTC', { news: [{ ticks: now - 1000, codes: ['BTC'] }] });
-    server.failingQueries = 1;
+    const server = await showScreen('BTC', { news: [{ ticks: now - 1000, coins: ['BTC'] }] });
+    server.failNextQuery(new Error('The backend is unreachable'));
     loaderShows();
     await act(async () => undefined);
     expect(screen.queryByText(`Headline ${now - 1000}`)).toBeNull();
@@ -156,7 +146,7 @@ describe('the coin news screen', () => {
 
   it('counts a vote on this screen’s copy of the item before the backend answers', async () => {
     const ID = now - 1000;
-    const server = await showScreen('BTC', { news: [{ ticks: ID, codes: ['BTC'] }], downvoted: [ID] });
+    const server = await showScreen('BTC', { news: [{ ticks: ID, coins: ['BTC'] }], downvoted: [ID] });
     loaderShows();
     fireEvent.press(await screen.findByText(`Headline ${ID}`));
 

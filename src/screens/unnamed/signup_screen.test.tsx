@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackendError } from '../../backend/backend';
-import { renderApp } from '../shared/test_harness';
+import { renderApp } from '../../../test/support/app_harness';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -12,13 +12,13 @@ function pending<T>() {
 
 describe('the sign-up screen', () => {
   it('shows the brand, the buttons and the acceptance line, and reports its screen name', async () => {
-    const { analytics } = await renderApp({ needsSignup: true });
+    const { server } = await renderApp({ needsSignup: true });
     expect(await screen.findByText('Continue')).toBeTruthy();
     expect(screen.getByText('quorvane')).toBeTruthy();
     expect(screen.getByText('Recover Account')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Terms of Service' })).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Privacy Policy' })).toBeTruthy();
-    expect(analytics.setCurrentScreen).toHaveBeenCalledWith('signup');
+    expect(server.screenNames).toContain('signup');
   });
 
   it('asks for the internet while offline and leaves the buttons in place', async () => {
@@ -64,14 +64,14 @@ describe('the sign-up screen', () => {
     ['the server refuses', new BackendError('internal', 'boom'), "Couldn't set up your account. Try again."],
     ['anything else goes wrong', new TypeError('x is undefined'), "Couldn't set up your account. Try again."],
   ])('brings the buttons back with a status message and an error report when %s', async (_case, error, message) => {
-    const { session, crash } = await renderApp({ needsSignup: true });
+    const { session, server } = await renderApp({ needsSignup: true });
     const signup = pending<undefined>();
     session.doSignup.mockReturnValue(signup.promise);
     fireEvent.press(await screen.findByText('Continue'));
     await act(async () => signup.reject(error));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByText('Continue')).toBeTruthy();
-    expect(crash.recordError).toHaveBeenCalledWith(error);
+    expect(server.errorReports.map((report) => report.error)).toContain(error);
   });
 
   it('brings the buttons back when the sign-up ended without an account', async () => {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { PAGE_LOAD_ERROR_TITLE } from '../../dialogs/www_view_page_load_error_dialog';
-import { type FeedWorld, startFeedWorld } from '../named/feeds/feed_screen_fixture';
+import { type FeedWorld, startFeedWorld } from '../../../test/support/feed_world';
 import { SimpleWebView } from './simple_web_view';
 
 // The page slides in on timers these tests drive.

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { renderApp } from '../shared/test_harness';
+import { renderApp } from '../../../test/support/app_harness';
 import { splashTexts } from './splash_screen';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -47,9 +47,9 @@ describe('the splash screen', () => {
   });
 
   it('reports its analytics screen name once', async () => {
-    const { analytics } = await renderApp();
+    const { server } = await renderApp();
     await screen.findByText('Making blocks...');
     act(() => jest.advanceTimersByTime(3000));
-    expect(analytics.setCurrentScreen.mock.calls).toEqual([['splash']]);
+    expect(server.screenNames).toEqual(['splash']);
   });
 });

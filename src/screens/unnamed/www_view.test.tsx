@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking, Share } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { PAGE_LOAD_ERROR_TITLE } from '../../dialogs/www_view_page_load_error_dialog';
-import { type FeedWorld, type ItemSeed, notified, startFeedWorld } from '../named/feeds/feed_screen_fixture';
+import { type FeedWorld, startFeedWorld } from '../../../test/support/feed_world';
+import { notified } from '../../../test/support/holder_notifications';
+import type { ItemSeed } from '../../../test/support/news_documents';
 import { examplePageUrl, INVALID_LINK_TEXT, WWWView } from './www_view';
 
 // The status messages' times run on timers these tests drive.
@@ -68,7 +70,7 @@ describe('the article browser', () => {
     ])('pressed %j sends the votes %j', async (presses, sent) => {
       await openArticle();
       for (const name of presses) press(name);
-      expect(world.server.sentVotes).toEqual(sent.map((vote) => [vote, ID]));
+      expect(world.server.sentVotes()).toEqual(sent.map((vote) => [vote, ID]));
     });
 
     it('shows the vote the user gave elsewhere', async () => {

@@ -1,11 +1,23 @@
 import { UserVotesModel } from '../../models/user_votes_model';
 import type { NewsItemModel } from '../../models/news_item_model';
-import { CoinNewsBackend, newsRun, type NewsSeed } from './coin_news_fixture';
+import { type ItemSeed, newsDocuments, newsRun } from '../../../test/support/news_documents';
+import { startTestBackend, type TestBackend } from '../../../test/support/test_backend';
 import { CoinNewsLoader } from './coin_news_loader';
 
 const NEWEST = Date.UTC(2024, 4, 1);
 const ids = (items: readonly NewsItemModel[] | null) => items?.map((item) => item.createdTimeTicks) ?? null;
-const newestFirst = (seeds: readonly NewsSeed[]) => [...new Set(seeds.map((seed) => seed.ticks))].sort((a, b) => b - a);
+const newestFirst = (seeds: readonly ItemSeed[]) => [...new Set(seeds.map((seed) => seed.ticks))].sort((a, b) => b - a);
+
+/** The test backend holding these news items. */
+async function withNews(news: readonly ItemSeed[]): Promise<TestBackend> {
+  const server = await startTestBackend();
+  await server.seed(newsDocuments(news));
+  return server;
+}
+
+/** The feed queries that named this code. */
+const queriesFor = (server: TestBackend, code: string) => server.queries.filter((query) => query.filter?.value === code);
+const unreachable = new Error('The backend is unreachable');
 
 /** Loads until a load finds nothing; the pages in the order they came. */
 async function loadAll(loader: CoinNewsLoader): Promise<number[][]> {
@@ -17,7 +29,7 @@ async function loadAll(loader: CoinNewsLoader): Promise<number[][]> {
 describe('loading the news of a coin', () => {
   it('reads the coin news in pages of 50, newest first, each page starting after the last', async () => {
     const btc = newsRun('BTC', 120, NEWEST);
-    const server = new CoinNewsBackend([...btc, ...newsRun('ETH', 30, NEWEST - 500)]);
+    const server = await withNews([...btc, ...newsRun('ETH', 30, NEWEST - 500)]);
     const loader = new CoinNewsLoader(server.backend, 'BTC');
 
     expect(ids(await loader.getFromFirebase())).toEqual(newestFirst(btc).slice(0, 50));
@@ -30,7 +42,7 @@ describe('loading the news of a coin', () => {
   });
 
   it('shows the end after a page that comes back empty, and asks nothing more', async () => {
-    const server = new CoinNewsBackend(newsRun('BTC', 50, NEWEST));
+    const server = await withNews(newsRun('BTC', 50, NEWEST));
     const loader = new CoinNewsLoader(server.backend, 'BTC');
 
     expect(await loader.getFromFirebase()).toHaveLength(50);
@@ -43,13 +55,13 @@ describe('loading the news of a coin', () => {
   });
 
   it('ends at the first load for a coin without news', async () => {
-    const loader = new CoinNewsLoader(new CoinNewsBackend(newsRun('ETH', 5, NEWEST)).backend, 'BTC');
+    const loader = new CoinNewsLoader((await withNews(newsRun('ETH', 5, NEWEST))).backend, 'BTC');
     expect(await loader.getFromFirebase()).toBeNull();
     expect(loader.noMoreNews).toBe(true);
   });
 
   it('answers a load asked for while one is under way with nothing, and queries once', async () => {
-    const server = new CoinNewsBackend(newsRun('BTC', 3, NEWEST));
+    const server = await withNews(newsRun('BTC', 3, NEWEST));
     const loader = new CoinNewsLoader(server.backend, 'BTC');
 
     const [first, second] = await Promise.all([loader.getFromFirebase(), loader.getFromFirebase()]);
@@ -67,11 +79,11 @@ describe('loading the news of a coin', () => {
     // both; the old code's news goes on well past the end of the current code's.
     const current = newsRun(code, 100, NEWEST, 1000);
     const old = newsRun(oldCode, 60, NEWEST - 500, 7000);
-    const both: NewsSeed = { ticks: NEWEST - 20_250, codes: [code, oldCode] };
+    const both: ItemSeed = { ticks: NEWEST - 20_250, coins: [code, oldCode] };
     const all = [...current, ...old, both];
 
     it('merges both codes newest first, each item once, going on with the old code alone once the current one is done', async () => {
-      const server = new CoinNewsBackend(all);
+      const server = await withNews(all);
       const loader = new CoinNewsLoader(server.backend, code);
 
       const pages = await loadAll(loader);
@@ -80,14 +92,14 @@ describe('loading the news of a coin', () => {
       expect(loader.noMoreNews).toBe(true);
       // Each code is read page by page until it comes back empty, and then no more: 101 items
       // make three pages and the empty one, 61 make two and the empty one.
-      expect(server.queriesFor(code)).toHaveLength(4);
-      expect(server.queriesFor(oldCode)).toHaveLength(3);
+      expect(queriesFor(server, code)).toHaveLength(4);
+      expect(queriesFor(server, oldCode)).toHaveLength(3);
     });
 
     it('keeps the page that arrived when the other query fails, and reads only the missing one again', async () => {
-      const server = new CoinNewsBackend(all);
+      const server = await withNews(all);
       const loader = new CoinNewsLoader(server.backend, code);
-      server.failingQueries = 1;
+      server.failNextQuery(unreachable);
 
       expect(await loader.getFromFirebase()).toBeNull();
       expect(server.queries.map((query) => query.filter?.value)).toEqual([code, oldCode]);
@@ -103,35 +115,35 @@ describe('loading the news of a coin', () => {
 describe('a load that fails', () => {
   it('leaves the loader ready to try again, and is reported once however often it fails in a row', async () => {
     const btc = newsRun('BTC', 60, NEWEST);
-    const server = new CoinNewsBackend(btc);
+    const server = await withNews(btc);
     const loader = new CoinNewsLoader(server.backend, 'BTC');
-    server.failingQueries = 3;
+    server.failNextQuery(unreachable, 3);
 
     for (let attempt = 0; attempt < 3; attempt += 1) expect(await loader.getFromFirebase()).toBeNull();
     expect(loader.noMoreNews).toBe(false);
-    expect(server.errorReports).toEqual([new Error('The backend is unreachable')]);
+    expect(server.errorReports.map((report) => report.error)).toEqual([unreachable]);
 
     expect(ids(await loader.getFromFirebase())).toEqual(newestFirst(btc).slice(0, 50));
     expect(server.queries.every((query) => query.startAfter === undefined)).toBe(true);
 
     // A later run of failures is a new one, reported again.
-    server.failingQueries = 1;
+    server.failNextQuery(unreachable);
     expect(await loader.getFromFirebase()).toBeNull();
     expect(server.errorReports).toHaveLength(2);
     expect(ids(await loader.getFromFirebase())).toEqual(newestFirst(btc).slice(50));
   });
 
   it('fails on a document that is no news item, and reads the page again on the next load', async () => {
-    const server = new CoinNewsBackend(newsRun('BTC', 2, NEWEST));
-    server.documents.set('/data/1/feed/1', { createdTimeTicks: 1, currencyList: ['BTC'] });
+    const server = await withNews(newsRun('BTC', 2, NEWEST));
+    await server.seed({ 'data/1/feed/1': { createdTimeTicks: 1, currencyList: ['BTC'] } });
     const loader = new CoinNewsLoader(server.backend, 'BTC');
 
     expect(await loader.getFromFirebase()).toBeNull();
-    expect(String(server.errorReports[0])).toMatch(/source/);
+    expect(String(server.errorReports[0]?.error)).toMatch(/source/);
     expect(loader.newsItems).toEqual([]);
     expect(loader.noMoreNews).toBe(false);
 
-    server.documents.delete('/data/1/feed/1');
+    await server.remove('data/1/feed/1');
     expect(await loader.getFromFirebase()).toHaveLength(2);
   });
 });
@@ -150,7 +162,7 @@ describe('a vote on this screen', () => {
     ['a withdrawal without an earlier vote changes nothing', 0, {}, [10, 2, 3]],
     ['a kind that is no vote changes nothing', 4, { upvotes: [ID] }, [10, 2, 3]],
   ])('%s on this screen’s copy of the item', async (_case, kind, before, expected) => {
-    const server = new CoinNewsBackend([{ ticks: ID, codes: ['BTC'] }, { ticks: ID - 1, codes: ['BTC'] }]);
+    const server = await withNews([{ ticks: ID, coins: ['BTC'] }, { ticks: ID - 1, coins: ['BTC'] }]);
     const loader = new CoinNewsLoader(server.backend, 'BTC');
     await loader.getFromFirebase();
     const votesBefore = new UserVotesModel(before.upvotes ?? [0], before.downvotes ?? [0], []);

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useEffect } from 'react';
 import { useStatusArea } from '../../helpers/status_messages';
 import { FALL_COLOR, RISE_COLOR } from '../news_card/card_colors';
-import { type GridSeed, type GridWorld, startGridWorld, watchListPath } from './coins_grid_fixture';
+import { type GridSeed, type GridWorld, startGridWorld } from '../../../test/support/grid_world';
 import { HomePageCoinsGrid } from './home_page_coins_grid';
 import { NO_INTERNET_TEXT } from './use_connection_status_message';
 
 jest.mock('../../screens/unnamed/coin_news_feed_screen', () => ({
-  CoinNewsFeedScreen: jest.requireActual('./coins_grid_fixture').CoinNewsStandIn,
+  CoinNewsFeedScreen: jest.requireActual('../../../test/support/grid_world').CoinNewsStandIn,
 }));
 
 async function showGrid(seed: GridSeed = {}, onReturn = jest.fn()): Promise<GridWorld> {
@@ -139,7 +139,7 @@ describe('the home coins grid', () => {
     });
 
     it('sends each held removal after its own 5 seconds; a second message replaces the first', async () => {
-      const { server } = await inRemoveMode();
+      const { server, watchListPath } = await inRemoveMode();
       fireEvent.press(tile('Remove Bitcoin'));
       act(() => jest.advanceTimersByTime(1000));
       fireEvent.press(tile('Remove Ethereum'));
@@ -164,7 +164,7 @@ describe('the home coins grid', () => {
   });
 
   it('searches the table without the market and the shown coins, and adds the coin confirmed in the dialog', async () => {
-    const { server } = await showGrid({ watchList: ['BTC', 'DOGE'] });
+    const { server, watchListPath } = await showGrid({ watchList: ['BTC', 'DOGE'] });
     fireEvent.press(await screen.findByRole('button', { name: 'Add coin' }));
     expect(await screen.findByText('Ethereum - ETH')).toBeTruthy();
     const rows = within(screen.getByTestId('coin-search-matches')).getAllByRole('button');

@@ -6,7 +6,8 @@ import { VoteKind } from '../../helpers/vote_kind';
 import type { CoinDataModel } from '../../models/coin_data_model';
 import type { NewsItemModel } from '../../models/news_item_model';
 import { FALL_COLOR, RISE_COLOR } from './card_colors';
-import { type CardWorld, type ItemSeed, startCardWorld, UID } from './card_fixture';
+import { type CardWorld, startCardWorld } from '../../../test/support/card_world';
+import type { ItemSeed } from '../../../test/support/news_documents';
 import { NewsCard } from './news_card';
 import { SwipeGroup, SwipeGroupController } from './swipe_group';
 
@@ -21,7 +22,7 @@ const CHANGES = { BTC: 0, ETH: 1.5, GLOBAL: -1.2 };
 
 async function world(item: Partial<ItemSeed> = {}, more: Partial<Parameters<typeof startCardWorld>[0]> = {}): Promise<CardWorld> {
   return startCardWorld({
-    items: [{ ticks: ID, currencyList: ['BTC'], ...item }, { ticks: OTHER_ID }],
+    items: [{ ticks: ID, coins: ['BTC'], description: null, ...item }, { ticks: OTHER_ID, coins: [], description: null }],
     coinTable: COIN_TABLE,
     changes: CHANGES,
     ...more,
@@ -169,7 +170,7 @@ describe('the expanded card', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Save' }));
 
     expect(w.bookmarks.isBookmarked(ID)).toBe(true);
-    expect(w.server.listChanges).toEqual([{ change: 'add', path: `/userdata/users/bookmarks/${UID}`, value: ID }]);
+    expect(w.server.listChanges).toEqual([{ change: 'add', path: `/userdata/users/bookmarks/${w.server.uid}`, value: ID }]);
     await savedItemRead(w);
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Remove' }));
@@ -207,21 +208,21 @@ describe('the coin column', () => {
     ['"MARKET" and the market change for an item without coins', [], 'MARKET', '▼1.2%', FALL_COLOR],
     ['a change of exactly 0 in deep orange', ['BTC'], 'BTC', '▲0.0%', FALL_COLOR],
   ])('shows %s', async (_case, currencyList, code, trend, color) => {
-    const w = await world({ currencyList });
+    const w = await world({ coins: currencyList });
     showCard(w);
     expect(screen.getByText(code)).toBeTruthy();
     expect(screen.getByText(trend)).toHaveStyle({ color });
   });
 
   it('shows the coin it is given rather than choosing one, and no trend while the change is unknown', async () => {
-    const w = await world({ currencyList: ['ETH'] });
+    const w = await world({ coins: ['ETH'] });
     showCard(w, { coin: w.coinData.coinData.get('XRP') });
     expect(screen.getByText('XRP')).toBeTruthy();
     expect(screen.queryByText(/[▲▼]/)).toBeNull();
   });
 
   it('opens the coin news at a tap on the icon', async () => {
-    const w = await world({ currencyList: ['ETH'] });
+    const w = await world({ coins: ['ETH'] });
     const { openCoinNews } = showCard(w);
     fireEvent.press(screen.getByRole('button', { name: 'ETH news' }));
     expect(openCoinNews).toHaveBeenCalledWith(w.coinData.coinData.get('ETH'));
@@ -231,7 +232,7 @@ describe('the coin column', () => {
     ['on a card that does not open coin news', ['ETH'], false],
     ['on a card without a coin', [], true],
   ])('does nothing at a tap on the icon %s', async (_case, currencyList, opensCoinNews) => {
-    const w = await world({ currencyList, description: 'Fees fell' });
+    const w = await world({ coins: currencyList, description: 'Fees fell' });
     const { openCoinNews } = showCard(w, { opensCoinNews });
     expect(screen.queryByRole('button', { name: /news$/ })).toBeNull();
     fireEvent.press(screen.getByTestId('default-coin-icon'));

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { LOADER_KEY } from '../../../widgets/feeds/auto_load_on_visible_widget';
 import { VisibilityDetector } from '../../../widgets/lists/visible_fraction';
-import { type FeedWorld, type ItemSeed, notified, startFeedWorld } from './feed_screen_fixture';
+import { type FeedWorld, startFeedWorld } from '../../../../test/support/feed_world';
+import { notified } from '../../../../test/support/holder_notifications';
+import type { ItemSeed } from '../../../../test/support/news_documents';
 
 // The loader repeats on a timer these tests drive.
 jest.useFakeTimers();
@@ -78,7 +80,7 @@ describe('the "My Feed" screen', () => {
   it('sends a vote on a card to the votes holder', async () => {
     await openMyFeed();
     fireEvent.press(screen.getAllByRole('button', { name: 'Good' })[0]);
-    expect(world.server.sentVotes).toEqual([[1, NEWEST]]);
+    expect(world.server.sentVotes()).toEqual([[1, NEWEST]]);
   });
 
   it('drops the loader after a load that appended nothing, and shows it again on a new screen', async () => {

@@ -5,7 +5,9 @@ import { VisibilityDetector } from '../../../widgets/lists/visible_fraction';
 import { LOADER_KEY } from '../../../widgets/feeds/auto_load_on_visible_widget';
 import { AllNewsFeedScreen } from './all_news_feed_screen';
 import { BookmarksNewsFeedScreen, EMPTY_STATE_DELAY_MS } from './bookmarks_news_feed_screen';
-import { type FeedWorld, type ItemSeed, newsDocument, notified, startFeedWorld } from './feed_screen_fixture';
+import { type FeedWorld, startFeedWorld } from '../../../../test/support/feed_world';
+import { notified } from '../../../../test/support/holder_notifications';
+import { type ItemSeed, newsDocuments } from '../../../../test/support/news_documents';
 import { TrendingNewsFeedScreen } from './trending_news_feed_screen';
 
 // The loader's repeats and the saved-items screen's delay run on timers these tests drive.
@@ -58,20 +60,21 @@ describe('the public feed screens', () => {
   ])('"%s" asks for the next page of all news when its loader shows, and the new cards come before a new loader', async (_name, first) => {
     world = await startFeedWorld({ items: ITEMS });
     const later = OLDEST - hour;
-    world.server.laterPages.push([newsDocument({ ticks: later })]);
     world.show(first);
     await screen.findByText(title(NEWEST));
-    const queries = world.server.queries;
+    // Older than the first page: the next page brings it.
+    await world.server.seed(newsDocuments([{ ticks: later }]));
+    const queries = world.server.queries.length;
 
     const merged = notified(world.feed);
     reportLoaderShown(0.8);
     await act(() => merged);
-    expect(world.server.queries).toBe(queries + 1);
+    expect(world.server.queries).toHaveLength(queries + 1);
     expect(cardOrder()).toContain(title(later));
 
     // The loader that asked left the list with the new page; the new one has not been shown yet.
     await act(async () => jest.advanceTimersByTime(5000));
-    expect(world.server.queries).toBe(queries + 1);
+    expect(world.server.queries).toHaveLength(queries + 1);
     expect(loader()).toBeTruthy();
   });
 
@@ -82,7 +85,7 @@ describe('the public feed screens', () => {
     expect(cardOrder()).toEqual([]);
     expect(loader()).toBeTruthy();
 
-    for (const item of ITEMS) world.server.documents.set(`/data/1/feed/${item.ticks}`, newsDocument(item));
+    await world.server.seed(newsDocuments(ITEMS));
     await act(() => world.feed.refresh());
     expect(cardOrder()).toEqual([NEWEST, MIDDLE, OLDEST].map(title));
   });
@@ -147,7 +150,7 @@ describe('the saved-items screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Bad' }));
     const saved = world.savedItem(MIDDLE);
     expect([saved.upvotes, saved.downvotes, saved.spamvotes]).toEqual([9, 3, 3]);
-    expect(world.server.sentVotes).toEqual([[2, MIDDLE]]);
+    expect(world.server.sentVotes()).toEqual([[2, MIDDLE]]);
     expect(uploadLocal.mock.invocationCallOrder[0]).toBeLessThan(uploadVote.mock.invocationCallOrder[0]);
   });
 

@@ -1,5 +1,5 @@
 // Tests' setting for the home grid, its search and its add dialog: the real coin data, watch list
-// and coin icon holders on the in-memory backend, shown in a real stack of pages. The coin news
+// and coin icon holders over the test backend, shown in a real stack of pages. The coin news
 // screen is replaced by a plain page that names its coin and can be left.
 
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
@@ -7,19 +7,20 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Button, Text } from 'react-native';
-import { AppBackend } from '../../backend_context';
-import { type Clock, systemClock } from '../../helpers/clock';
-import { pageLayout, type PageRouteParamList, pageRouteScreens } from '../../helpers/page_routes';
-import { StatusMessageHost } from '../../helpers/status_messages';
-import { standardPageOptions } from '../../helpers/transitions';
-import type { CoinDataModel } from '../../models/coin_data_model';
-import type { ChangeNotifier } from '../../providers/change_notifier';
-import { CoinDataProvider } from '../../providers/coin_data_provider';
-import { CoinIconProvider } from '../../providers/coin_icon_provider';
-import { HolderGraph } from '../../providers/holder_graph';
-import { HolderGraphProvider } from '../../providers/use_holder';
-import { UserCoinsProvider } from '../../providers/user_coins_provider';
-import { MemoryBackend, UID } from '../news_card/card_fixture';
+import { AppBackend } from '../../src/backend_context';
+import { type Clock, systemClock } from '../../src/helpers/clock';
+import { pageLayout, type PageRouteParamList, pageRouteScreens } from '../../src/helpers/page_routes';
+import { StatusMessageHost } from '../../src/helpers/status_messages';
+import { standardPageOptions } from '../../src/helpers/transitions';
+import type { CoinDataModel } from '../../src/models/coin_data_model';
+import { CoinDataProvider } from '../../src/providers/coin_data_provider';
+import { CoinIconProvider } from '../../src/providers/coin_icon_provider';
+import { HolderGraph } from '../../src/providers/holder_graph';
+import { HolderGraphProvider } from '../../src/providers/use_holder';
+import { UserCoinsProvider } from '../../src/providers/user_coins_provider';
+import { notified } from './holder_notifications';
+import { marketDocuments } from './news_documents';
+import { startTestBackend, type TestBackend } from './test_backend';
 
 export const COIN_TABLE =
   'BTC,Bitcoin,btc,true,true;ETH,Ethereum,eth,true,true;GLOBAL,Global market,default,true,false;' +
@@ -42,7 +43,9 @@ export const TICKERS = {
 };
 
 export interface GridWorld {
-  readonly server: MemoryBackend;
+  readonly server: TestBackend;
+  /** Where the backend keeps the watch list, as the holder names it. */
+  readonly watchListPath: string;
   readonly userCoins: UserCoinsProvider;
   readonly coinData: CoinDataProvider;
   /** Renders the element as the bottom page of a stack that can open unnamed pages. */
@@ -52,18 +55,17 @@ export interface GridWorld {
 type Routes = PageRouteParamList & { home: undefined };
 const Stack = createStackNavigator<Routes>();
 
-export const watchListPath = `/userdata/users/coins/${UID}`;
-
 /** Seeds the backend and, when signed in, waits until the holders have read it. */
 export async function startGridWorld(seed: GridSeed = {}): Promise<GridWorld> {
-  const server = new MemoryBackend();
-  const tickers = seed.tickers ?? TICKERS;
-  server.documents.set('/static/client-coindata-v2/', { coindata: COIN_TABLE });
-  server.documents.set('/data/1/tickers/usd', {
-    changes: Object.fromEntries(Object.entries(tickers).map(([code, { change }]) => [code, change])),
-    prices: Object.fromEntries(Object.entries(tickers).map(([code, { price }]) => [code, price])),
+  const server = await startTestBackend();
+  const tickers = Object.entries(seed.tickers ?? TICKERS);
+  await server.seed({
+    ...marketDocuments(COIN_TABLE, {
+      changes: Object.fromEntries(tickers.map(([code, { change }]) => [code, change])),
+      prices: Object.fromEntries(tickers.map(([code, { price }]) => [code, price])),
+    }),
+    'userdata/users/coins/<uid>': { coins: seed.watchList ?? ['BTC', 'ETH'] },
   });
-  server.documents.set(watchListPath, { coins: seed.watchList ?? ['BTC', 'ETH'] });
 
   const session = { signedIn: seed.signedIn ?? true };
   // Signed out, the holders would look again every 100 ms for good and keep the test run alive;
@@ -82,6 +84,7 @@ export async function startGridWorld(seed: GridSeed = {}): Promise<GridWorld> {
 
   return {
     server,
+    watchListPath: `/userdata/users/coins/${server.uid}`,
     userCoins,
     coinData,
     show: (home) =>
@@ -114,15 +117,3 @@ export function CoinNewsStandIn({ coin }: { coin: CoinDataModel }) {
 }
 
 const stoppedClock: Clock = { ...systemClock, setTimeout: () => undefined };
-
-function notified(holder: ChangeNotifier, count: number): Promise<void> {
-  return new Promise((done) => {
-    let seen = 0;
-    const stop = holder.addListener(() => {
-      seen += 1;
-      if (seen < count) return;
-      stop();
-      done();
-    });
-  });
-}

@@ -1,19 +1,18 @@
-// Tests' stand-ins for what needs a server: a session holder and a connectivity monitor whose
-// state a test sets, a coin grid that is still loading, a custom feed with nothing chosen, and a
-// backend that only records analytics and reports. The rest is real:
-// the start-up, the root, its routes, dialogs and status messages.
+// Tests' setting for the whole app: a session holder and a connectivity monitor whose state a
+// test sets, a coin grid that is still loading and a custom feed with nothing chosen, over the
+// test backend. The rest is real: the start-up, the root, its routes, dialogs and status messages.
 
 import { render } from '@testing-library/react-native';
-import type { Backend } from '../../backend/backend';
-import type { StatusArea } from '../../helpers/status_area';
-import { mainNative, MyApp } from '../../main';
-import { ChangeNotifier } from '../../providers/change_notifier';
-import { CoinDataProvider } from '../../providers/coin_data_provider';
-import { HolderGraph } from '../../providers/holder_graph';
-import { UserCoinsProvider } from '../../providers/user_coins_provider';
-import { UserCustomFeedSettingsProvider } from '../../providers/user_custom_feed_settings_provider';
-import { InternetAvailabilityProvider } from '../../providers/internet_availability_provider';
-import { UserDataProvider } from '../../providers/user_data_provider';
+import type { StatusArea } from '../../src/helpers/status_area';
+import { mainNative, MyApp } from '../../src/main';
+import { ChangeNotifier } from '../../src/providers/change_notifier';
+import { CoinDataProvider } from '../../src/providers/coin_data_provider';
+import { HolderGraph } from '../../src/providers/holder_graph';
+import { UserCoinsProvider } from '../../src/providers/user_coins_provider';
+import { UserCustomFeedSettingsProvider } from '../../src/providers/user_custom_feed_settings_provider';
+import { InternetAvailabilityProvider } from '../../src/providers/internet_availability_provider';
+import { UserDataProvider } from '../../src/providers/user_data_provider';
+import { startTestBackend, type TestBackend } from './test_backend';
 
 export class FakeSession extends ChangeNotifier {
   signedIn = false;
@@ -54,33 +53,10 @@ class NothingChosen extends ChangeNotifier {
   readonly userCustomFeedSources: (string | null)[] = [];
 }
 
-export function fakeBackend() {
-  const analytics = {
-    setCurrentScreen: jest.fn(async (_name: string) => undefined),
-    logEvent: jest.fn(async () => undefined),
-    setUserId: jest.fn(async () => undefined),
-    logTutorialBegin: jest.fn(async () => undefined),
-    logScreenView: jest.fn(async () => undefined),
-  };
-  const crash = {
-    recordError: jest.fn(async (_error: unknown) => undefined),
-    log: jest.fn(async () => undefined),
-    recordFrameworkError: jest.fn(async (_error: unknown, _componentStack?: string) => undefined),
-  };
-  const initialize = jest.fn(async () => undefined);
-  // The settings read their FAQ; an empty list is the quiet answer.
-  const getDocument = jest.fn(async (path: string) => ({ id: path.split('/').pop(), exists: true, data: { faqs: [] } }));
-  const call = jest.fn(async (_name: string, _data?: unknown): Promise<Record<string, unknown> | null> => ({ result: 'SUCCESS' }));
-  const backend = { initialize, analytics, crash, getDocument, call, auth: { currentUser: null } } as unknown as Backend;
-  return { analytics, crash, initialize, call, backend };
-}
-
 export interface AppUnderTest {
   session: FakeSession;
   internet: FakeInternet;
-  analytics: ReturnType<typeof fakeBackend>['analytics'];
-  crash: ReturnType<typeof fakeBackend>['crash'];
-  call: ReturnType<typeof fakeBackend>['call'];
+  server: TestBackend;
 }
 
 /** Starts the app as the entry does and renders it on the given session state. */
@@ -98,8 +74,8 @@ export async function renderApp(
   graph.register(UserCoinsProvider, { make: () => coins as unknown as UserCoinsProvider });
   graph.register(CoinDataProvider, { make: () => coins as unknown as CoinDataProvider });
   graph.register(UserCustomFeedSettingsProvider, { make: () => new NothingChosen() as unknown as UserCustomFeedSettingsProvider });
-  const { backend, analytics, crash, call } = fakeBackend();
-  await mainNative(backend);
-  render(<MyApp backend={backend} graph={graph} />);
-  return { session, internet, analytics, crash, call };
+  const server = await startTestBackend();
+  await mainNative(server.backend);
+  render(<MyApp backend={server.backend} graph={graph} />);
+  return { session, internet, server };
 }

@@ -1,0 +1,14 @@
+import type { ChangeNotifier } from '../../src/providers/change_notifier';
+
+/** Resolves at the holder's notification of that number, counted from now. */
+export function notified(holder: ChangeNotifier, count = 1): Promise<void> {
+  return new Promise((done) => {
+    let seen = 0;
+    const stop = holder.addListener(() => {
+      seen += 1;
+      if (seen < count) return;
+      stop();
+      done();
+    });
+  });
+}
