@@ -16,6 +16,7 @@ describe('server settings', () => {
       recoveryCodeKey: null,
       webDir: null,
       siteUrl: 'http://127.0.0.1:8130',
+      requestLog: false,
     });
   });
 
@@ -29,8 +30,17 @@ describe('server settings', () => {
       QUORVANE_CODE_KEY: KEY,
       QUORVANE_WEB_DIR: '/tmp/web',
       QUORVANE_SITE_URL: 'https://news.example/',
+      QUORVANE_REQUEST_LOG: '1',
     });
-    expect(config).toMatchObject({ host: '127.0.0.2', port: 0, dataDir: '/tmp/q', dbFile: ':memory:', webDir: '/tmp/web', siteUrl: 'https://news.example' });
+    expect(config).toMatchObject({
+      host: '127.0.0.2',
+      port: 0,
+      dataDir: '/tmp/q',
+      dbFile: ':memory:',
+      webDir: '/tmp/web',
+      siteUrl: 'https://news.example',
+      requestLog: true,
+    });
     expect(Buffer.from(config.tokenKey!)).toEqual(Buffer.alloc(32, 7));
     expect(readConfig({ QUORVANE_DATA_DIR: '/tmp/q' }).dbFile).toBe('/tmp/q/quorvane.sqlite');
     expect(readConfig({ QUORVANE_PORT: '9000' }).siteUrl).toBe('http://127.0.0.1:9000');
@@ -39,6 +49,7 @@ describe('server settings', () => {
   it.each([
     ['a port that is not a number', { QUORVANE_PORT: 'http' }, /QUORVANE_PORT/],
     ['a port out of range', { QUORVANE_PORT: '70000' }, /QUORVANE_PORT/],
+    ['a request log setting that is no flag', { QUORVANE_REQUEST_LOG: 'yes' }, /QUORVANE_REQUEST_LOG must be 1 or 0/],
     ['a key that is not base64', { QUORVANE_TOKEN_KEY: 'not base64!' }, /QUORVANE_TOKEN_KEY is not base64/],
     ['a key shorter than 32 bytes', { QUORVANE_CODE_KEY: Buffer.alloc(16).toString('base64') }, /QUORVANE_CODE_KEY must hold at least 32 bytes/],
   ])('refuses %s', (_label, env, message) => {

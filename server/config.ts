@@ -15,6 +15,8 @@ export interface ServerConfig {
   readonly webDir: string | null;
   /** The site base used in the demo articles' addresses, without a trailing slash. */
   readonly siteUrl: string;
+  /** One log line per request, as JSON; off unless asked for, so the console stays readable. */
+  readonly requestLog: boolean;
 }
 
 const REPOSITORY = path.resolve(__dirname, '..');
@@ -27,6 +29,12 @@ function port(text: string | undefined): number {
 }
 
 const set = (value: string | undefined): value is string => value !== undefined && value !== '';
+
+function flag(name: string, text: string | undefined): boolean {
+  if (!set(text) || text === '0' || text === 'false') return false;
+  if (text === '1' || text === 'true') return true;
+  throw new Error(`${name} must be 1 or 0 (true or false), not "${text}".`);
+}
 
 /** Every server setting, from the environment, with its default. */
 export function readConfig(env: Readonly<Record<string, string | undefined>> = process.env): ServerConfig {
@@ -43,5 +51,6 @@ export function readConfig(env: Readonly<Record<string, string | undefined>> = p
     recoveryCodeKey: set(env.QUORVANE_CODE_KEY) ? decodeKey(env.QUORVANE_CODE_KEY, 'QUORVANE_CODE_KEY') : null,
     webDir: set(env.QUORVANE_WEB_DIR) ? path.resolve(env.QUORVANE_WEB_DIR) : null,
     siteUrl: (set(env.QUORVANE_SITE_URL) ? env.QUORVANE_SITE_URL : `http://${host}:${portNumber}`).replace(/\/+$/, ''),
+    requestLog: flag('QUORVANE_REQUEST_LOG', env.QUORVANE_REQUEST_LOG),
   };
 }

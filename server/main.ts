@@ -17,13 +17,14 @@ async function main(): Promise<void> {
     tokenKey: config.tokenKey ?? loadOrCreateKey(path.join(config.dataDir, 'token.key')),
     recoveryCodeKey: config.recoveryCodeKey ?? loadOrCreateKey(path.join(config.dataDir, 'recovery_code.key')),
     webDir: config.webDir ?? undefined,
-    logger: true,
+    logger: config.requestLog,
   });
   const url = await server.listen(config.port, config.host);
   console.log(`Quorvane backend listening on ${url}`);
   if (config.webDir) console.log(`Open ${url} in a browser to use the app.`);
   const live = process.argv.includes('--live') ? startLiveFeed(store, { siteUrl: config.siteUrl }) : undefined;
   if (live) console.log('Live feed: a new item every 30 seconds');
+  console.log('Press Ctrl-C to stop.');
 
   let stopping = false;
   const stop = () => {

@@ -25,10 +25,10 @@ export interface AppParts {
 
 /** The whole HTTP surface of the local backend, ready to listen. */
 export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
-  // Requests are not logged one by one: the log is for failures, and it never holds a token.
+  // Off unless asked for; then with a line per request (method and address: never a token).
   const app = Fastify({
     logger: parts.logger ?? false,
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new LogController({ disableRequestLogging: !parts.logger }),
     bodyLimit: MAX_BODY_BYTES,
   });
   // JSON only: the default text/plain parser would hand a string to handlers that expect a map.
