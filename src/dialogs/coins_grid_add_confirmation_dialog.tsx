@@ -4,15 +4,15 @@
 
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { CustomTransparentPageRoute } from '../helpers/page_routes';
-import { darkThemeData, THEMECONSTANTS } from '../helpers/theme';
 import { PriceToString } from '../helpers/to_string';
 import type { CoinDataModel } from '../models/coin_data_model';
 import { CoinDataProvider } from '../providers/coin_data_provider';
 import { useHolder, useHolderRead } from '../providers/use_holder';
 import { UserCoinsProvider } from '../providers/user_coins_provider';
 import { CoinGridItemWidget } from '../widgets/home_page/coin_grid_item_widget';
+import { DialogButtonRow, DialogFrame } from './dialog_frame';
 
 const PREVIEW_WIDTH = 100;
 const PREVIEW_HEIGHT = 60;
@@ -39,67 +39,32 @@ export function CoinsGridAddConfirmationDialog({ coin }: { coin: CoinDataModel }
   };
   return (
     <View style={styles.fill}>
-      <Pressable
-        style={styles.barrier}
-        onPress={() => close(false)}
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss"
-      />
-      <View style={styles.centre} pointerEvents="box-none">
-        <View style={styles.dialog} role="dialog" aria-label="Add" accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
-            Add
-          </Text>
-          <View style={styles.preview}>
-            <CoinGridItemWidget
-              coin={coin}
-              priceText={`$ ${PriceToString.makeString(coinData.getCoinPrice(coin.code) ?? 0)}`}
-              change={coinData.getCoinChange(coin.code)}
-              removeMode={false}
-              onReturn={doNothing}
-              onToggleRemoveMode={doNothing}
-              onRemove={doNothing}
-            />
-          </View>
-          <View style={styles.buttons}>
-            <DialogAction label="Cancel" onPress={() => close(false)} />
-            <DialogAction label="Add" onPress={() => close(true)} />
-          </View>
+      <DialogFrame title="Add" onDismiss={() => close(false)}>
+        <View style={styles.preview}>
+          <CoinGridItemWidget
+            coin={coin}
+            priceText={`$ ${PriceToString.makeString(coinData.getCoinPrice(coin.code) ?? 0)}`}
+            change={coinData.getCoinChange(coin.code)}
+            removeMode={false}
+            onReturn={doNothing}
+            onToggleRemoveMode={doNothing}
+            onRemove={doNothing}
+          />
         </View>
-      </View>
+        <DialogButtonRow
+          actions={[
+            { label: 'Cancel', onPress: () => close(false) },
+            { label: 'Add', onPress: () => close(true) },
+          ]}
+        />
+      </DialogFrame>
     </View>
   );
 }
 
 function doNothing(): void {}
 
-function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.button}>
-      <Text style={styles.buttonLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const { spacing } = THEMECONSTANTS;
-
-// The look of the app's other dialogs.
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: '#424242',
-    borderRadius: 4,
-    paddingTop: spacing.huge,
-    paddingHorizontal: spacing.huge,
-    paddingBottom: spacing.small,
-  },
-  title: { ...darkThemeData.textTheme.titleLarge, marginBottom: spacing.large },
   preview: { width: PREVIEW_WIDTH, height: PREVIEW_HEIGHT },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.large, marginRight: -spacing.small },
-  button: { paddingHorizontal: spacing.small, paddingVertical: spacing.small, minHeight: 36, justifyContent: 'center' },
-  buttonLabel: { ...darkThemeData.textTheme.labelLarge, color: darkThemeData.primaryColor },
 });

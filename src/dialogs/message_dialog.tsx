@@ -5,8 +5,9 @@
 // outside it, the back button). Dialogs asked for while one shows stack on top of it.
 
 import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { darkThemeData, THEMECONSTANTS } from '../helpers/theme';
+import { Modal, StyleSheet, Text } from 'react-native';
+import { darkThemeData } from '../helpers/theme';
+import { DialogButtonRow, DialogFrame } from './dialog_frame';
 
 export interface DialogButton<T> {
   label: string;
@@ -71,56 +72,14 @@ export function MessageDialog<T>({ title, text, buttons, onAnswer }: MessageDial
   const dismiss = () => onAnswer(undefined);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <Pressable style={styles.barrier} onPress={dismiss} accessibilityRole="button" accessibilityLabel="Dismiss" />
-      <View style={styles.centre} pointerEvents="box-none">
-        <View style={styles.dialog} role="dialog" aria-label={title} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.text}>{text}</Text>
-          <View style={styles.buttons}>
-            {buttons.map((button) => (
-              <Pressable
-                key={button.label}
-                onPress={() => onAnswer(button.value)}
-                accessibilityRole="button"
-                style={styles.button}
-              >
-                <Text style={[styles.buttonLabel, { color: button.color ?? darkThemeData.primaryColor }]}>
-                  {button.label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
+      <DialogFrame title={title} onDismiss={dismiss}>
+        <Text style={styles.text}>{text}</Text>
+        <DialogButtonRow actions={buttons.map((button) => ({ ...button, onPress: () => onAnswer(button.value) }))} />
+      </DialogFrame>
     </Modal>
   );
 }
 
-const { spacing } = THEMECONSTANTS;
-
 const styles = StyleSheet.create({
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: '#424242',
-    borderRadius: 4,
-    paddingTop: spacing.huge,
-    paddingHorizontal: spacing.huge,
-    paddingBottom: spacing.small,
-  },
-  title: { ...darkThemeData.textTheme.titleLarge, marginBottom: spacing.large },
   text: { ...darkThemeData.textTheme.bodyMedium, color: 'rgba(255,255,255,0.7)' },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-    marginTop: spacing.large,
-    marginRight: -spacing.small,
-  },
-  button: { paddingHorizontal: spacing.small, paddingVertical: spacing.small, minHeight: 36, justifyContent: 'center' },
-  buttonLabel: darkThemeData.textTheme.labelLarge,
 });
