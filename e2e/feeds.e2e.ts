@@ -99,6 +99,16 @@ describe('the news feeds in the browser', () => {
       await page.waitForTimeout(50);
     }
     await beyondFirstPage.waitFor();
+    // Rows keep their measured heights across the new page: the drawn cards neither overlap nor gap.
+    await page.waitForTimeout(300);
+    const rows = await list.locator('[data-index]').evaluateAll((cells) =>
+      cells
+        .map((cell) => cell.getBoundingClientRect())
+        .sort((a, b) => a.top - b.top)
+        .map(({ top, bottom }) => ({ top, bottom })),
+    );
+    expect(rows.length).toBeGreaterThan(3);
+    for (let i = 1; i < rows.length; i += 1) expect(Math.abs(rows[i]!.top - rows[i - 1]!.bottom)).toBeLessThan(1);
   });
 
   it('ranks the first block of "Trending" by votes', async () => {

@@ -48,11 +48,12 @@ describe('the home page in the browser', () => {
     await heading(page, 'Make Your Feed').waitFor();
     await page.getByLabel('Add coin').last().click();
     const search = page.getByPlaceholder('Search');
-    await search.fill('doge');
+    // As a phone keyboard types it: a capital first letter.
+    await search.fill('Doge');
     await page.getByText('Dogecoin - DOGE', { exact: true }).click();
     await page.getByText('DOGE', { exact: true }).waitFor();
     await page.getByLabel('Add news outlet').click();
-    await page.getByPlaceholder('Search').fill('halving');
+    await page.getByPlaceholder('Search').fill('Halving');
     await page.getByText('Halving Times', { exact: true }).click();
     await page.getByText('Halving Times', { exact: true }).waitFor();
     await screenshot(page, 'builder-phone');
