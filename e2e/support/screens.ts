@@ -55,12 +55,17 @@ export async function press(target: Locator, position?: { x: number; y: number }
   else await shown.click({ position });
 }
 
-/** A new user on a fresh device, through sign-up and the introduction to the home page. */
-export async function signedUpOnHome(browser: Browser, url: string, viewport = phone, touch = false): Promise<Page> {
-  const page = await openApp(await newDevice(browser, viewport, touch), url);
+/** From the sign-up screen through the introduction to the home page. */
+export async function throughSignUp(page: Page): Promise<void> {
   await page.getByText('Continue', { exact: true }).click();
   await page.getByText('Done', { exact: true }).click();
   await page.getByLabel('Settings').waitFor();
+}
+
+/** A new user on a fresh device, through sign-up and the introduction to the home page. */
+export async function signedUpOnHome(browser: Browser, url: string, viewport = phone, touch = false): Promise<Page> {
+  const page = await openApp(await newDevice(browser, viewport, touch), url);
+  await throughSignUp(page);
   return page;
 }
 

@@ -1,0 +1,135 @@
+// `npm run bench:web`: what the web build costs a phone, first visit and return, unthrottled and
+// on an emulated 4G link (40 ms, 9 Mbit/s down, 3 Mbit/s up, CPU slowed 4×), each beside a plain
+// pre-rendered page of the same 120 items from the same server.
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { throughSignUp } from '../e2e/support/screens';
+import { startBackendProcess } from '../test/support/backend_process';
+import { launchChromium } from '../test/support/chromium';
+
+const viewport = { width: 390, height: 844 };
+const PROFILES = [
+  { name: 'unthrottled', network: null, cpu: 1 },
+  { name: '4G', network: { latency: 40, downloadThroughput: (9e6 / 8), uploadThroughput: (3e6 / 8) }, cpu: 4 },
+] as const;
+type Profile = (typeof PROFILES)[number];
+
+interface Visit {
+  firstPaint: number;
+  largestPaint: number;
+  usable: number;
+  longestTask: number;
+  kib: number;
+  requests: number;
+}
+
+// Paint and long-task entries, kept from the page's first moment.
+const OBSERVE = () => {
+  const w = window as unknown as { __lcp: number; __longest: number };
+  w.__lcp = 0;
+  w.__longest = 0;
+  new PerformanceObserver((list) => list.getEntries().forEach((entry) => (w.__lcp = entry.startTime))).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => list.getEntries().forEach((entry) => (w.__longest = Math.max(w.__longest, entry.duration)))).observe({ type: 'longtask', buffered: true });
+};
+
+function plainPage(items: { title: string; description: string; source: string }[]): string {
+  const escape = (text = '') => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  const cards = items.map((item) => `<div><h3>${escape(item.title)}</h3><p>${escape(item.description)}</p><small>${escape(item.source)}</small></div>`);
+  return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>feed</title>
+<style>body{background:#000;color:#fff;font-family:sans-serif;margin:0 10px}div{background:#303030;margin:8px 0;padding:12px;border-radius:4px}</style>
+</head><body>${cards.join('')}</body></html>`;
+}
+
+/** Counts what crosses the network, as the transfer sizes Chromium reports. */
+interface Totals {
+  kib: number;
+  requests: number;
+  /** The three largest transfers, "<KiB> <path>". */
+  largest: string[];
+}
+
+async function meter(page: Page, profile: Profile): Promise<{ cdp: CDPSession; totals: () => Totals }> {
+  const cdp = await page.context().newCDPSession(page);
+  const urls = new Map<string, string>();
+  const sizes: { path: string; bytes: number }[] = [];
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, new URL(event.request.url).pathname));
+  cdp.on('Network.loadingFinished', (event) => sizes.push({ path: urls.get(event.requestId) ?? '?', bytes: event.encodedDataLength }));
+  if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  const totals = () => ({
+    kib: sizes.reduce((sum, { bytes }) => sum + bytes, 0) / 1024,
+    requests: urls.size,
+    largest: [...sizes].sort((a, b) => b.bytes - a.bytes).slice(0, 3).map(({ path, bytes }) => `${(bytes / 1024).toFixed(0)} ${path.split('/').pop()}`),
+  });
+  return { cdp, totals };
+}
+
+async function visit(context: BrowserContext, url: string, profile: Profile, usable: (page: Page) => Promise<unknown>): Promise<{ page: Page; result: Visit; totals: () => Totals }> {
+  const page = await context.newPage();
+  await page.addInitScript(OBSERVE);
+  const { totals } = await meter(page, profile);
+  await page.goto(url);
+  await usable(page);
+  const usableAt = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(300);
+  const paints = await page.evaluate(() => {
+    const w = window as unknown as { __lcp: number; __longest: number };
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    return { fcp, lcp: w.__lcp, longest: w.__longest };
+  });
+  const { kib, requests } = totals();
+  return { page, totals, result: { firstPaint: paints.fcp, largestPaint: paints.lcp, usable: usableAt, longestTask: paints.longest, kib, requests } };
+}
+
+const row = (name: string, v: Visit) =>
+  `${name.padEnd(40)} ${v.firstPaint.toFixed(0).padStart(6)} ${v.largestPaint.toFixed(0).padStart(6)} ${v.usable.toFixed(0).padStart(7)} ${v.longestTask.toFixed(0).padStart(6)} ${v.kib.toFixed(0).padStart(7)} ${String(v.requests).padStart(5)}`;
+
+async function main() {
+  const web = mkdtempSync(join(tmpdir(), 'quorvane-bench-web-'));
+  cpSync(resolve(__dirname, '../dist'), web, { recursive: true });
+  const backend = await startBackendProcess({ items: 2_000, webDir: web });
+  const browser = await launchChromium();
+  try {
+    const post = async (path: string, body: unknown, token?: string) =>
+      (await fetch(backend.url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) }, body: JSON.stringify(body) })).json();
+    const { token } = await post('/v1/auth/anonymous', {});
+    const { docs } = await post('/v1/query', { collection: 'data/1/feed', orderByDesc: 'createdTimeTicks', limit: 120 }, token);
+    writeFileSync(join(web, 'plain_feed.html'), plainPage(docs.map((doc: { data: { title: string; description: string; source: string } }) => doc.data)));
+
+    console.log(`${''.padEnd(40)} ${'FCP'.padStart(6)} ${'LCP'.padStart(6)} ${'usable'.padStart(7)} ${'task'.padStart(6)} ${'KiB'.padStart(7)} ${'reqs'.padStart(5)}   (ms, ms, ms, longest task ms)`);
+    for (const profile of PROFILES) {
+      const plainContext = await browser.newContext({ viewport });
+      const plain = await visit(plainContext, `${backend.url}/plain_feed.html`, profile, (page) => page.locator('h3').first().waitFor());
+      console.log(row(`${profile.name}: plain page, first visit`, plain.result));
+      const plainAgain = await visit(plainContext, `${backend.url}/plain_feed.html`, profile, (page) => page.locator('h3').first().waitFor());
+      console.log(row(`${profile.name}: plain page, return`, plainAgain.result));
+      await plainContext.close();
+
+      const device = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
+      const first = await visit(device, backend.url, profile, (page) => page.getByText('Continue', { exact: true }).waitFor());
+      console.log(row(`${profile.name}: app, first visit (sign-up)`, first.result));
+      // The rest of a new user's first visit: sign-up, the home page, "New" with its first cards.
+      await throughSignUp(first.page);
+      await first.page.getByText('New', { exact: true }).first().click();
+      await first.page.getByText(docs[0].data.title, { exact: true }).waitFor();
+      await first.page.waitForTimeout(500);
+      const whole = first.totals();
+      console.log(`${profile.name}: whole first visit (sign-up, home, "New"): ${whole.kib.toFixed(0)} KiB in ${whole.requests} requests (target at most 1 MB); largest KiB: ${whole.largest.join(', ')}`);
+      await first.page.close();
+
+      const again = await visit(device, backend.url, profile, (page) => page.getByLabel('Settings').waitFor());
+      console.log(row(`${profile.name}: app, return (home usable)`, again.result));
+      console.log(`${profile.name}: return's usable home page / plain page's LCP: ${(again.result.usable / plainAgain.result.largestPaint).toFixed(2)} (target at most 2)`);
+      await device.close();
+    }
+  } finally {
+    await browser.close();
+    await backend.dispose();
+    rmSync(web, { recursive: true, force: true });
+  }
+}
+
+void main();
