@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
 import { launchChromium } from '../test/support/chromium';
+import { phone, throughSignUp } from './support/screens';
 
 // The web build as a user gets it: served by the local backend, opened in Chromium.
 
@@ -50,6 +51,21 @@ it('fetches the script compressed and each subset font once, from the preload in
     [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),
   );
   expect(loadedFamilies).toEqual(expect.arrayContaining(['Roboto', 'unica-one']));
+  await page.close();
+});
+
+it('draws the icons of the home page and the cards without fetching an icon font', async () => {
+  const page = await browser.newPage({ viewport: phone });
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (/\.(ttf|otf|woff2?)$/.test(request.url()) && !request.url().endsWith('.woff2')) fonts.push(request.url());
+  });
+  await page.goto(backend.url);
+  await throughSignUp(page);
+  await page.getByText('New', { exact: true }).first().click();
+  await page.getByLabel('Good').first().waitFor();
+  expect(await page.locator('svg path').count()).toBeGreaterThan(10);
+  expect(fonts).toEqual([]);
   await page.close();
 });
 

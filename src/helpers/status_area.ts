@@ -1,6 +1,6 @@
 // Where a screen shows its short status messages; the screen that calls an operation passes its own.
 
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from './ionicons';
 import type { ComponentProps } from 'react';
 
 export type StatusIconName = ComponentProps<typeof Ionicons>['name'];

@@ -3,7 +3,7 @@
 // outlive their page ("Saved!" as the builder closes, the connection state); a page may hold its
 // own for messages that belong to it alone.
 
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './ionicons';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { defaultStatusDurationMs, type StatusAction, type StatusIconName, type StatusMessages } from './status_area';

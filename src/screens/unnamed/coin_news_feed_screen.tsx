@@ -2,7 +2,7 @@
 // its news, newest first, a page more whenever the end of the list shows. The news is this
 // screen's own: it is read for the screen, and votes on it change these records too.
 
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../helpers/ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

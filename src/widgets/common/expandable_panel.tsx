@@ -1,7 +1,7 @@
 // A header that opens and closes the body below it, sliding over 200 milliseconds. The body is
 // measured on its own, so the slide ends at its natural height whatever it holds.
 
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../helpers/ionicons';
 import { type ReactNode, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';

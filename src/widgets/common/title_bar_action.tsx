@@ -1,6 +1,6 @@
 // One action at the end of a title bar: an icon with a label for those who cannot see it.
 
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../helpers/ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { darkThemeData } from '../../helpers/theme';

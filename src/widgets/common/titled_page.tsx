@@ -1,7 +1,7 @@
 // A page under a title bar: black at 54 %, flat, light text and icons, a back (or close)
 // control on the left and optional actions on the right.
 
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../helpers/ionicons';
 import { NavigationContext } from '@react-navigation/native';
 import { type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

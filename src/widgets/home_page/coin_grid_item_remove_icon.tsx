@@ -1,7 +1,7 @@
 // The badge a tile wears in remove mode: a white disc with a dark cross that wiggles sideways
 // without pause, so the whole grid visibly waits for taps that remove.
 
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../helpers/ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 

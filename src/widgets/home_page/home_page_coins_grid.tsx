@@ -2,7 +2,7 @@
 // placeholder until both the watch list and the prices are there. A long press on a tile
 // switches remove mode, in which a tap removes a coin with a few seconds to undo it.
 
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../helpers/ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';

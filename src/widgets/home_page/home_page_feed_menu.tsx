@@ -1,7 +1,7 @@
 // The home page's way into the feeds: four square tiles in one row, and under them the button
 // that opens the feed builder.
 
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../helpers/ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AMBER, darkThemeData, THEMECONSTANTS } from '../../helpers/theme';

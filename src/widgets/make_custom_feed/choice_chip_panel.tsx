@@ -1,7 +1,7 @@
 // One list of the builder as chips on a grey panel: each value with its delete mark, then the
 // add chip. The chips wrap onto further lines.
 
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../helpers/ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { customThemeData, darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 

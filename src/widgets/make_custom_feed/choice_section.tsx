@@ -1,6 +1,6 @@
 // A section of the builder: its icon and title over the chip panel of its list.
 
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../helpers/ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';

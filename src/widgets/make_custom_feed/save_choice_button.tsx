@@ -1,6 +1,6 @@
 // The builder's full-width save button: white on green, with a save icon.
 
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../helpers/ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { PRIMARY_GREEN } from '../common/primary_button';

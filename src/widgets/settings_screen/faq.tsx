@@ -1,7 +1,7 @@
 // The settings' FAQ: one panel of questions, each opening to its answer, one at a time. The
 // document is read again whenever the panel opens or closes, so a changed answer shows in place.
 
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../helpers/ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useBackend } from '../../backend_context';

@@ -1,6 +1,6 @@
 // One plain entry of the settings: a full-width card with its icon at the left and its text.
 
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../helpers/ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AMBER, darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
