@@ -1,6 +1,7 @@
 // A Storage held in memory, for the functions' tests. Transactions are honest: they run one at a
 // time, see their own writes, and land all together or, when the work throws, not at all.
 
+import { withCountsAdded } from './counts';
 import type { DocumentData, Storage, Transaction } from './storage';
 
 // Firestore's rule for a document path, so a malformed path fails here as it would there.
@@ -56,6 +57,9 @@ export class MemoryStorage implements Storage {
       },
       delete: async (path) => {
         writes.set(checkPath(path), null);
+      },
+      addToCounts: async (path, amounts) => {
+        writes.set(path, withCountsAdded(await tx.get(path), path, amounts));
       },
     };
     const result = await work(tx);
