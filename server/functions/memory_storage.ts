@@ -2,7 +2,8 @@
 // time, see their own writes, and land all together or, when the work throws, not at all.
 
 import { withCountsAdded } from './counts';
-import type { DocumentData, Storage, Transaction } from './storage';
+import type { DocumentData, Transaction } from './storage';
+import type { TestStorage } from './test_storage';
 
 // Firestore's rule for a document path, so a malformed path fails here as it would there.
 function checkPath(path: string): string {
@@ -13,7 +14,7 @@ function checkPath(path: string): string {
   return path;
 }
 
-export class MemoryStorage implements Storage {
+export class MemoryStorage implements TestStorage {
   private readonly documents = new Map<string, DocumentData>();
   private queue: Promise<unknown> = Promise.resolve();
   readonly deletedUsers: string[] = [];
@@ -28,17 +29,16 @@ export class MemoryStorage implements Storage {
     this.deletedUsers.push(uid);
   }
 
-  seed(path: string, data: DocumentData): void {
+  async seed(path: string, data: DocumentData): Promise<void> {
     this.documents.set(path, structuredClone(data));
   }
 
-  read(path: string): DocumentData | undefined {
+  async read(path: string): Promise<DocumentData | undefined> {
     const data = this.documents.get(path);
     return data === undefined ? undefined : structuredClone(data);
   }
 
-  /** Every stored document by path, copied, in path order. */
-  snapshot(): Record<string, DocumentData> {
+  async snapshot(): Promise<Record<string, DocumentData>> {
     const paths = [...this.documents.keys()].sort();
     return Object.fromEntries(paths.map((path) => [path, structuredClone(this.documents.get(path)!)]));
   }
