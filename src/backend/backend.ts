@@ -86,7 +86,8 @@ export interface CrashReports {
   recordFrameworkError(error: unknown, componentStack?: string): Promise<void>;
 }
 
-export type PushAuthorization = 'authorized' | 'denied' | 'not-determined';
+/** Only 'authorized' lets the app send push messages; 'provisional' (quiet delivery on iOS) does not. */
+export type PushAuthorization = 'authorized' | 'denied' | 'not-determined' | 'provisional';
 
 export interface PushMessage {
   readonly data: Record<string, string>;
