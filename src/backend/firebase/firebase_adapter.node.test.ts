@@ -6,6 +6,10 @@ import { constraintsOf } from './firebase_documents';
 import { toBackendError } from './firebase_errors';
 import { resultMap } from './firebase_functions';
 
+// The SDK makes its own errors; its constructor is hidden from the types only.
+const firestoreError = (code: string, message: string) =>
+  new (FirestoreError as unknown as new (code: string, message: string) => FirestoreError)(code, message);
+
 describe('toBackendError', () => {
   it.each<[string, unknown, string, string]>([
     ['a function refusal, without the status the SDK adds', new FunctionsError('invalid-argument', 'Wrong code. [400]'), 'invalid-argument', 'Wrong code.'],
@@ -13,8 +17,8 @@ describe('toBackendError', () => {
     ['a call that got no answer', new FunctionsError('internal', 'internal [0]'), 'unavailable', 'The backend could not be reached.'],
     ['a call that timed out', new FunctionsError('deadline-exceeded', 'deadline-exceeded'), 'unavailable', 'deadline-exceeded'],
     ['a code the app does not know', new FunctionsError('unimplemented', 'Nope. [501]'), 'internal', 'Nope.'],
-    ['a rule refusal', new FirestoreError('permission-denied', 'Missing or insufficient permissions.'), 'permission-denied', 'Missing or insufficient permissions.'],
-    ['a read while offline', new FirestoreError('unavailable', 'Failed to get document because the client is offline.'), 'unavailable', 'Failed to get document because the client is offline.'],
+    ['a rule refusal', firestoreError('permission-denied', 'Missing or insufficient permissions.'), 'permission-denied', 'Missing or insufficient permissions.'],
+    ['a read while offline', firestoreError('unavailable', 'Failed to get document because the client is offline.'), 'unavailable', 'Failed to get document because the client is offline.'],
     ['an auth network failure', Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), { code: 'auth/network-request-failed' }), 'unavailable', 'Firebase: Error (auth/network-request-failed).'],
     ['a thrown text', 'boom', 'internal', 'boom'],
   ])('maps %s', (_case, thrown, code, message) => {
@@ -24,7 +28,7 @@ describe('toBackendError', () => {
   });
 
   it('keeps a message that merely ends in brackets when it is not a function error', () => {
-    expect(toBackendError(new FirestoreError('not-found', 'No document [404]')).message).toBe('No document [404]');
+    expect(toBackendError(firestoreError('not-found', 'No document [404]')).message).toBe('No document [404]');
   });
 });
 
