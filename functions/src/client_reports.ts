@@ -2,7 +2,7 @@
 // service; the web has none). Each kind is kept in a capped collection of its own, so a flood
 // of log lines never pushes out the errors, and clients can neither read nor write either.
 
-import type { Firestore } from 'firebase-admin/firestore';
+import type { CollectionReference, Firestore, Query } from 'firebase-admin/firestore';
 import { ApiError } from '../../server/http/api_error';
 import { reportEntry } from '../../server/http/telemetry_input';
 import { type CallableFunction, FunctionError } from '../../server/functions/storage';
@@ -15,6 +15,11 @@ const maxTrim = 500;
 
 export function reportCollection(kind: 'error' | 'log'): string {
   return `private/clientreports/${kind === 'error' ? 'errors' : 'logs'}`;
+}
+
+/** The oldest reports of one kind, the first to go when the collection is over its cap. */
+export function oldestReportsQuery(collection: CollectionReference, count: number): Query {
+  return collection.orderBy('at').limit(count);
 }
 
 export function saveClientReport(db: Firestore, cap = defaultReportCap): CallableFunction {
@@ -39,7 +44,7 @@ export function saveClientReport(db: Firestore, cap = defaultReportCap): Callabl
     // Concurrent reports may trim the same oldest documents; deleting one twice is harmless.
     const { count } = (await collection.count().get()).data();
     if (count <= cap) return {};
-    const oldest = await collection.orderBy('at').limit(Math.min(count - cap, maxTrim)).select().get();
+    const oldest = await oldestReportsQuery(collection, Math.min(count - cap, maxTrim)).select().get();
     const batch = db.batch();
     for (const doc of oldest.docs) batch.delete(doc.ref);
     await batch.commit();

@@ -74,7 +74,7 @@ describeFirestore('folding sharded counts', ({ db }) => {
   });
 
   it('counts every change when each one starts a fold at once, as the trigger does', async () => {
-    const changes = Array.from({ length: 30 }, (_, i) => (i % 5 === 0 ? { upvotes: -1, spamvotes: 1 } : { upvotes: 1 }));
+    const changes = Array.from({ length: 30 }, (_, i): Record<string, number> => (i % 5 === 0 ? { upvotes: -1, spamvotes: 1 } : { upvotes: 1 }));
     const folded = await Promise.all(
       changes.map(async (amounts, i) => {
         await add(amounts);

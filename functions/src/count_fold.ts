@@ -10,7 +10,7 @@
 import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 import type { DocumentData } from '../../server/functions/storage';
 import { storedCount } from '../../server/functions/stored_checks';
-import { baseShardId, foldStateOf, shardsOf } from './count_shards';
+import { baseShardId, countedDocument, foldStateOf, isShardPath, shardsOf } from './count_shards';
 
 /** The shortest time between two folds of one document: it bounds its write rate. */
 export const foldGapMs = 2_000;
@@ -100,4 +100,10 @@ export async function foldSoon(
   await clock.sleep(due - clock.now());
   await foldCounts(db, doc, clock.now());
   return true;
+}
+
+/** Folds at once every document whose shards these written paths include. */
+export async function foldWritten(db: Firestore, paths: string[], now: number): Promise<void> {
+  const counted = new Set(paths.filter(isShardPath).map((path) => countedDocument(db, path).path));
+  for (const path of counted) await foldCounts(db, db.doc(path), now);
 }

@@ -22,11 +22,13 @@ export function foldStateOf(doc: DocumentReference): DocumentReference {
   return doc.collection('countfold').doc('state');
 }
 
+export function isShardPath(path: string): boolean {
+  const segments = path.split('/');
+  return segments.length >= 4 && segments.length % 2 === 0 && segments.at(-2) === 'countshards';
+}
+
 /** The document whose counts a shard holds, from the shard's own path. */
 export function countedDocument(db: Firestore, shardPath: string): DocumentReference {
-  const segments = shardPath.split('/');
-  if (segments.length < 4 || segments.at(-2) !== 'countshards') {
-    throw new Error(`Not a count shard: "${shardPath}"`);
-  }
-  return db.doc(segments.slice(0, -2).join('/'));
+  if (!isShardPath(shardPath)) throw new Error(`Not a count shard: "${shardPath}"`);
+  return db.doc(shardPath.split('/').slice(0, -2).join('/'));
 }

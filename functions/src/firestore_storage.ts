@@ -10,8 +10,8 @@ import { randomShard } from './count_shards';
 export interface StorageObserver {
   /** A transaction's work is run again after a collision. */
   retried?(): void;
-  /** A transaction committed these document paths (count shards included). */
-  committed?(paths: string[]): void;
+  /** A transaction committed these document paths (count shards included); awaited. */
+  committed?(paths: string[]): void | Promise<void>;
 }
 
 export function createFirestoreStorage(
@@ -88,7 +88,7 @@ export function createFirestoreStorage(
         }
         return value;
       });
-      observer.committed?.(written);
+      await observer.committed?.(written);
       return result;
     },
 

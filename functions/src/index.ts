@@ -16,7 +16,7 @@ import type { CallableFunction } from '../../server/functions/storage';
 import { answer } from './callable';
 import { saveClientReport as clientReports } from './client_reports';
 import { baseShardId, countedDocument } from './count_shards';
-import { foldSoon } from './count_fold';
+import { foldSoon, foldWritten } from './count_fold';
 import { createFirestoreStorage } from './firestore_storage';
 import { sendTrendingPush } from './push_sender';
 import { recoveryCodeKey } from './recovery_key';
@@ -25,11 +25,16 @@ initializeApp();
 const db = getFirestore();
 const recoveryKeySecret = defineSecret('RECOVERY_CODE_KEY');
 
+// The functions emulator delivers no Firestore triggers from a Firestore emulator it did not
+// start, so there a callable folds the counts it changed before it answers.
+const foldBeforeAnswer = process.env.FUNCTIONS_EMULATOR === 'true';
+const storageObserver = foldBeforeAnswer ? { committed: (paths: string[]) => foldWritten(db, paths, Date.now()) } : {};
+
 // Built on the first call: the secret can be read only while a function runs.
 let shared: Record<string, CallableFunction> | undefined;
 function sharedFunction(name: string): () => CallableFunction {
   return () => {
-    shared ??= createFunctions(createFirestoreStorage(db, getAuth()), {
+    shared ??= createFunctions(createFirestoreStorage(db, getAuth(), storageObserver), {
       recoveryCodeKey: recoveryCodeKey(recoveryKeySecret.value()),
     });
     return shared[name];

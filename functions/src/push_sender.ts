@@ -2,8 +2,9 @@
 // user who permitted notifications and left a token, and tokens the messaging service no longer
 // knows are removed so later pushes skip them.
 
-import { FieldPath, FieldValue, type Firestore } from 'firebase-admin/firestore';
+import { FieldPath, FieldValue, type Firestore, type Query } from 'firebase-admin/firestore';
 import type { BatchResponse, MulticastMessage } from 'firebase-admin/messaging';
+import * as logger from 'firebase-functions/logger';
 import { NewsItemModel } from '../../src/models/news_item_model';
 import { feedCollection, userDocumentCollection, userDocumentPath } from '../../server/functions/user_documents';
 
@@ -24,21 +25,29 @@ export interface PushOutcome {
   removed: number;
 }
 
+/** The items of the last day, newest first. */
+export function recentItemsQuery(db: Firestore, now: number): Query {
+  return db.collection(feedCollection).where('createdTimeTicks', '>', now - dayMs).orderBy('createdTimeTicks', 'desc');
+}
+
+/** The settings of users who permitted notifications, in a stable order to page through. */
+export function permittedSettingsQuery(db: Firestore): Query {
+  return db
+    .collection(userDocumentCollection('notificationsettings'))
+    .where('permitted', '==', true)
+    .orderBy(FieldPath.documentId());
+}
+
 /** The item of the last day that the trending feed ranks first: most votes, then newest. */
 export async function topTrendingItem(db: Firestore, now: number): Promise<NewsItemModel | undefined> {
-  const recent = await db
-    .collection(feedCollection)
-    .where('createdTimeTicks', '>', now - dayMs)
-    .orderBy('createdTimeTicks', 'desc')
-    .get();
   let top: NewsItemModel | undefined;
-  for (const doc of recent.docs) {
+  for (const doc of (await recentItemsQuery(db, now).get()).docs) {
     let item: NewsItemModel;
     try {
       item = NewsItemModel.fromJson(doc.data());
     } catch (error) {
       // One damaged item must not stop the push; the newest-first order keeps ties to the newest.
-      console.error(`Skipping news item ${doc.id}: ${(error as Error).message}`);
+      logger.warn(`Skipping news item ${doc.id}: ${(error as Error).message}`);
       continue;
     }
     if (top === undefined || item.totalvotes > top.totalvotes) top = item;
@@ -48,22 +57,18 @@ export async function topTrendingItem(db: Firestore, now: number): Promise<NewsI
 
 /** The permitted users' tokens, each token once, with the users that hold it. */
 async function permittedTokens(db: Firestore): Promise<Map<string, string[]>> {
-  const settings = db.collection(userDocumentCollection('notificationsettings'));
   const holders = new Map<string, string[]>();
-  let page = await settings.where('permitted', '==', true).orderBy(FieldPath.documentId()).limit(settingsPage).get();
+  let after: string | undefined;
   for (;;) {
+    const query = permittedSettingsQuery(db);
+    const page = await (after === undefined ? query : query.startAfter(after)).limit(settingsPage).get();
     for (const doc of page.docs) {
       const token = doc.get('fcmtoken');
       if (typeof token !== 'string' || token === '') continue;
       holders.set(token, [...(holders.get(token) ?? []), doc.id]);
     }
     if (page.size < settingsPage) return holders;
-    page = await settings
-      .where('permitted', '==', true)
-      .orderBy(FieldPath.documentId())
-      .startAfter(page.docs[page.size - 1].id)
-      .limit(settingsPage)
-      .get();
+    after = page.docs[page.size - 1].id;
   }
 }
 
