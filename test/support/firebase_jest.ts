@@ -1,0 +1,44 @@
+import {
+  type FirebaseEmulators,
+  type FirebaseService,
+  firebaseEmulatorsMissing,
+  type StartOptions,
+  startFirebaseEmulators,
+} from './firebase_emulators';
+
+// The emulators start once per test file: a file's tests share them and clear the data between
+// tests, while files running in parallel each have their own.
+
+/** Longer than the harness's own start time-out, so a slow start fails with the harness's message. */
+const START_TIMEOUT_MS = 240_000;
+
+/**
+ * Describes tests that need the emulators; `emulators()` gives the running set inside them.
+ * Where they cannot run here, the block is one skipped test whose name says what is missing.
+ */
+export function describeWithFirebaseEmulators<S extends FirebaseService = FirebaseService>(
+  name: string,
+  options: StartOptions<S>,
+  body: (emulators: () => FirebaseEmulators<S>) => void,
+) {
+  const missing = firebaseEmulatorsMissing();
+  describe(name, () => {
+    if (missing) {
+      it.skip(missing, () => undefined);
+      return;
+    }
+    let running: FirebaseEmulators<S> | undefined;
+    beforeAll(async () => {
+      const started = await startFirebaseEmulators(options);
+      if ('skipped' in started) throw new Error(started.skipped);
+      running = started;
+    }, START_TIMEOUT_MS);
+    afterAll(async () => {
+      await running?.stop();
+    }, 30_000);
+    body(() => {
+      if (!running) throw new Error('The Firebase emulators did not start (see the first failure of this file).');
+      return running;
+    });
+  });
+}
