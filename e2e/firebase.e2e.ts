@@ -1,0 +1,132 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Firestore, getFirestore } from 'firebase-admin/firestore';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { type FirebaseStack, startFirebaseStack } from '../scripts/firebase_stack';
+import { launchChromium } from '../test/support/chromium';
+import { firebaseEmulatorsMissing } from '../test/support/firebase_emulators';
+import { newDevice, openApp, screenshot, signedUpOnHome } from './support/screens';
+
+// The app on the Firebase tier, as `npm run demo -- --backend firebase` runs it: the emulators
+// seeded with the demo data, a web build made against them. A new user signs up, reads "New",
+// votes, saves an item, changes the watch list and takes the account to a second device.
+
+const missing = firebaseEmulatorsMissing();
+if (missing) console.log(missing);
+const describeOnEmulators = missing ? describe.skip : describe;
+
+interface FeedItem {
+  readonly id: string;
+  readonly title: string;
+}
+
+let stack: FirebaseStack;
+let browser: Browser;
+let admin: App;
+let db: Firestore;
+let newest: FeedItem;
+
+describe('the web build for the local backend', () => {
+  it('carries none of the Firebase SDK and preloads no chunk of it', () => {
+    const dist = resolve(__dirname, '../dist');
+    const scripts = join(dist, '_expo/static/js/web');
+    for (const name of readdirSync(scripts)) {
+      expect([name, /@firebase|FirebaseError|firestore\.googleapis\.com/.test(readFileSync(join(scripts, name), 'utf8'))]).toEqual([name, false]);
+    }
+    expect(readFileSync(join(dist, 'index.html'), 'utf8')).not.toContain('rel="preload"');
+  });
+});
+
+describeOnEmulators('the app on the Firebase emulators', () => {
+  beforeAll(async () => {
+    const started = await startFirebaseStack({ items: 300 });
+    if ('skipped' in started) throw new Error(started.skipped);
+    stack = started;
+    // The admin SDK finds the emulator through the environment.
+    process.env.FIRESTORE_EMULATOR_HOST = stack.emulators.firestoreHost;
+    admin = initializeApp({ projectId: stack.emulators.projectId }, 'journey');
+    db = getFirestore(admin);
+    const [doc] = (await db.collection('data/1/feed').orderBy('createdTimeTicks', 'desc').limit(1).get()).docs;
+    newest = { id: doc.id, title: String(doc.get('title')) };
+    browser = await launchChromium();
+  }, 600_000);
+  afterAll(async () => {
+    await browser?.close();
+    if (admin) await deleteApp(admin);
+    await stack?.stop();
+  }, 60_000);
+
+  /** The one user document of this kind that holds the value in the field, once the write has landed. */
+  async function userDocumentWith(kind: string, field: string, value: unknown): Promise<string> {
+    for (let attempt = 0; attempt < 100; attempt += 1) {
+      const found = await db.collection(`userdata/users/${kind}`).where(field, 'array-contains', value).get();
+      if (found.size === 1) return found.docs[0].id;
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    throw new Error(`no ${kind} document holds ${JSON.stringify(value)} in "${field}"`);
+  }
+
+  function card(page: Page, title: string): Locator {
+    return page.getByText(title, { exact: true }).locator('xpath=ancestor::*[.//*[@aria-label="Good"]][1]');
+  }
+
+  function tile(page: Page, name: string): Locator {
+    return page.getByText(name, { exact: true }).first();
+  }
+
+  async function openAccount(page: Page): Promise<string> {
+    await page.getByLabel('Settings').click();
+    await page.getByText('Account', { exact: true }).click();
+    const code = page.getByText(/^[0-9A-Z]{5}(-[0-9A-Z]{5}){3}$/);
+    await code.waitFor();
+    return (await code.innerText()).trim();
+  }
+
+  it('serves the Firebase build with its SDK chunk preloaded beside the app script', async () => {
+    const html = await (await fetch(stack.url)).text();
+    const preload = /<link rel="preload" href="([^"]+firebase_backend-[0-9a-f]+\.js)" as="script"/.exec(html);
+    expect(preload).not.toBeNull();
+    expect((await fetch(stack.url + preload![1])).status).toBe(200);
+  });
+
+  it('signs a new user up, votes and saves on "New", changes the watch list, and recovers the account on a second device', async () => {
+    const page = await signedUpOnHome(browser, stack.url);
+    await screenshot(page, 'firebase-home-phone');
+
+    await page.getByText('New', { exact: true }).first().click();
+    await page.getByText(newest.title, { exact: true }).click();
+    const item = card(page, newest.title);
+    await item.getByLabel('Good').click();
+    const uid = await userDocumentWith('votes', 'upvotes', Number(newest.id));
+    await screenshot(page, 'firebase-card-voted-phone');
+
+    await item.getByLabel('Menu').click();
+    await page.getByRole('menuitem', { name: 'Save' }).click();
+    expect(await userDocumentWith('bookmarks', 'bookmarks', Number(newest.id))).toBe(uid);
+    await page.getByLabel('Back').last().click();
+    await page.getByText('Saved', { exact: true }).first().click();
+    await page.getByText(newest.title, { exact: true }).last().waitFor();
+    await page.getByLabel('Back').last().click();
+
+    await page.getByLabel('Add coin').click();
+    await page.getByPlaceholder('Search').fill('doge');
+    await page.getByText('Dogecoin - DOGE', { exact: true }).click();
+    await page.getByText('Add', { exact: true }).last().click();
+    await tile(page, 'Dogecoin').waitFor();
+    expect(await userDocumentWith('coins', 'coins', 'DOGE')).toBe(uid);
+
+    const code = await openAccount(page);
+    const second = await openApp(await newDevice(browser), stack.url);
+    await second.getByText('Recover Account', { exact: true }).click();
+    await second.getByPlaceholder('Recovery code').fill(code);
+    await second.getByText('Continue', { exact: true }).last().click();
+    await second.getByText('Account recovered successfully!').waitFor();
+    await second.getByText('Done', { exact: true }).click();
+    await tile(second, 'Dogecoin').waitFor();
+    await screenshot(second, 'firebase-recovered-phone');
+    await second.getByText('Saved', { exact: true }).first().click();
+    await second.getByText(newest.title, { exact: true }).last().waitFor();
+    expect(await userDocumentWith('bookmarks', 'bookmarks', Number(newest.id))).not.toBe(uid);
+  }, 180_000);
+});
