@@ -1,5 +1,4 @@
 import type { FirebaseApp } from 'firebase/app';
-import { getMessaging, getToken, isSupported } from 'firebase/messaging';
 import type { Messaging, PushAuthorization, PushMessage } from '../backend';
 import { pushMessageOf } from './push_message';
 import { unsupportedMessaging } from './quiet_services';
@@ -15,12 +14,16 @@ const START_PARAMETER = 'notification';
 
 type TokenListener = (token: string) => void;
 
-/** Push messages in the browser through Firebase Cloud Messaging and the shipped worker. */
+/**
+ * Push messages in the browser through Firebase Cloud Messaging and the shipped worker. The
+ * messaging SDK is a chunk of its own, fetched after the start.
+ */
 export function webMessaging(app: FirebaseApp, vapidKey: string | undefined): Messaging {
   if (!vapidKey || typeof navigator === 'undefined' || !('serviceWorker' in navigator) || typeof Notification === 'undefined') {
     return unsupportedMessaging;
   }
-  const supported = isSupported().catch(() => false);
+  const sdk = import('firebase/messaging');
+  const supported = sdk.then((messaging) => messaging.isSupported()).catch(() => false);
   const tokenListeners = new Set<{ readonly listener: TokenListener }>();
   let lastToken: string | null = null;
   let startMessage: Promise<PushMessage | null> | undefined;
@@ -38,6 +41,7 @@ export function webMessaging(app: FirebaseApp, vapidKey: string | undefined): Me
       if ((await status()) !== 'authorized') return null;
       try {
         const serviceWorkerRegistration = await navigator.serviceWorker.register(WORKER_URL, { scope: WORKER_SCOPE });
+        const { getMessaging, getToken } = await sdk;
         const token = await getToken(getMessaging(app), { vapidKey, serviceWorkerRegistration });
         if (lastToken !== null && token !== lastToken) for (const { listener } of [...tokenListeners]) listener(token);
         lastToken = token;
