@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { closeSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 
 // The production tier run here: the Firestore emulator from the Cloud SDK's JAR, and firebase-tools
 // for the auth and functions emulators (its own Firestore emulator refuses this machine's Java).
@@ -80,6 +80,16 @@ interface Started {
   done: boolean;
 }
 
+/** A function as the functions emulator lists it. */
+interface FunctionTrigger {
+  readonly id: string;
+  readonly eventTrigger?: {
+    readonly eventType: string;
+    readonly eventFilters: Readonly<Record<string, string>>;
+    readonly eventFilterPathPatterns?: Readonly<Record<string, string>>;
+  };
+}
+
 const running = new Set<EmulatorRun>();
 
 class EmulatorRun {
@@ -112,6 +122,8 @@ class EmulatorRun {
       `--port=${port('firestore')}`,
       `--websocket_port=${ports.pop()}`,
       `--project_id=${FIREBASE_PROJECT_ID}`,
+      // Where document changes go to the functions' Firestore triggers.
+      ...(services.has('functions') ? [`--functions_emulator=${HOST}:${port('functions')}`] : []),
     ]);
     let tools: Started | null = null;
     if (services.size > 0) {
@@ -158,7 +170,7 @@ class EmulatorRun {
       );
     }
     await Promise.all(waits);
-    if (hosts.functionsHost) await this.checkFunctionsLoaded(hosts.functionsHost, tools!);
+    if (hosts.functionsHost) await this.connectTriggers(firestoreHost, hosts.functionsHost, tools!);
 
     const withAuth = services.has('auth');
     const emulators = {
@@ -233,12 +245,32 @@ class EmulatorRun {
     }
   }
 
-  private async checkFunctionsLoaded(functionsHost: string, tools: Started) {
+  /**
+   * Checks that the functions loaded, and hands their Firestore triggers to the Firestore
+   * emulator, as firebase-tools does for a Firestore emulator it starts itself: document changes
+   * then reach the functions as they do in production.
+   */
+  private async connectTriggers(firestoreHost: string, functionsHost: string, tools: Started) {
     const listed = JSON.parse((await answer(`http://${functionsHost}/backends`)) ?? '{}') as {
-      backends?: { functionTriggers?: unknown[] }[];
+      backends?: { functionTriggers?: FunctionTrigger[] }[];
     };
-    const count = (listed.backends ?? []).reduce((sum, backend) => sum + (backend.functionTriggers?.length ?? 0), 0);
-    if (count === 0) throw new Error(`Functions emulator loaded no functions from the build${reason(tools.log)}`);
+    const triggers = (listed.backends ?? []).flatMap((backend) => backend.functionTriggers ?? []);
+    if (triggers.length === 0) throw new Error(`Functions emulator loaded no functions from the build${reason(tools.log)}`);
+    for (const { id, eventTrigger } of triggers) {
+      if (!eventTrigger?.eventType.startsWith('google.cloud.firestore.')) continue;
+      const document = eventTrigger.eventFilterPathPatterns?.document ?? eventTrigger.eventFilters.document;
+      const key = `${id}-0`; // the functions emulator's key for its first load of the trigger
+      await request(
+        'POST',
+        `http://${firestoreHost}/emulator/v1/projects/${FIREBASE_PROJECT_ID}/eventarcTrigger?eventarcTriggerId=${key}`,
+        JSON.stringify({
+          eventType: eventTrigger.eventType,
+          database: eventTrigger.eventFilters.database,
+          namespace: eventTrigger.eventFilters.namespace,
+          document: { value: document, matchType: eventTrigger.eventFilterPathPatterns?.document ? 'PATH_PATTERN' : 'EXACT' },
+        }),
+      );
+    }
   }
 
   stop(): Promise<void> {
@@ -248,10 +280,22 @@ class EmulatorRun {
       await Promise.race([Promise.all(this.processes.map(groupGone)), grace]);
       for (const started of this.processes) signalGroup(started.pid, 'SIGKILL');
       await Promise.all(this.processes.map((p) => p.exited));
+      this.keepLogs();
       rmSync(this.dir, { recursive: true, force: true });
       running.delete(this);
     })();
     return this.stopping;
+  }
+
+  /** FIREBASE_EMULATOR_LOGS=<folder> keeps each run's emulator output there, to read after a failure. */
+  private keepLogs() {
+    const folder = process.env.FIREBASE_EMULATOR_LOGS;
+    if (!folder) return;
+    mkdirSync(folder, { recursive: true });
+    const run = basename(this.dir);
+    for (const [i, started] of this.processes.entries()) {
+      if (existsSync(started.log)) copyFileSync(started.log, join(folder, `${run}-${i}-${started.name.split(' ')[0]}.log`));
+    }
   }
 
   /** The last resort when the process is going away: no waiting, nothing asynchronous. */

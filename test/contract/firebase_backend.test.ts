@@ -1,0 +1,77 @@
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { type DocumentReference, type Firestore, getFirestore } from 'firebase-admin/firestore';
+import { createFirebaseBackend, type FirebaseBackend } from '../../src/backend/firebase/firebase_backend';
+import type { FirebaseEmulators } from '../support/firebase_emulators';
+import { describeWithFirebaseEmulators } from '../support/firebase_jest';
+import { describeBackendContract } from './backend_contract';
+import type { ContractFixture } from './contract_fixture';
+
+// The same contract over the production tier: the Firebase adapter against the Firestore, auth
+// and functions emulators, with the shared documents written and read through the admin SDK,
+// as the Cloud Functions do.
+
+let clients = 0;
+
+async function firebaseFixture(emulators: FirebaseEmulators, admin: Firestore): Promise<ContractFixture> {
+  const open: FirebaseBackend[] = [];
+  return {
+    async client() {
+      clients += 1;
+      const backend = createFirebaseBackend({
+        config: {
+          apiKey: 'demo-key',
+          authDomain: `${emulators.projectId}.firebaseapp.com`,
+          projectId: emulators.projectId,
+          appId: '1:0:web:0',
+          messagingSenderId: '0',
+        },
+        emulators: { firestore: emulators.firestoreHost, auth: emulators.authHost, functions: emulators.functionsHost },
+        persistence: 'memory',
+        appName: `contract-client-${clients}`,
+      });
+      open.push(backend);
+      await backend.initialize();
+      return backend;
+    },
+    async seed(documents) {
+      const batch = admin.batch();
+      for (const { path, data } of documents) batch.set(admin.doc(path), data);
+      await batch.commit();
+    },
+    async dump() {
+      const lines: string[] = [];
+      const visit = async (doc: DocumentReference) => {
+        const snapshot = await doc.get();
+        if (snapshot.exists) lines.push(`${doc.path} ${JSON.stringify(snapshot.data())}`);
+        for (const collection of await doc.listCollections()) {
+          for (const child of await collection.listDocuments()) await visit(child);
+        }
+      };
+      for (const collection of await admin.listCollections()) {
+        for (const doc of await collection.listDocuments()) await visit(doc);
+      }
+      // The local store's order: by path, as text.
+      return lines.sort((a, b) => (a.split(' ')[0] < b.split(' ')[0] ? -1 : 1)).join('\n');
+    },
+    async close() {
+      await Promise.all(open.map((backend) => backend.close()));
+      await emulators.clear();
+    },
+  };
+}
+
+describeWithFirebaseEmulators('on the Firebase emulators', {}, (emulators) => {
+  let admin: Firestore;
+  let adminApp: ReturnType<typeof initializeApp>;
+  beforeAll(() => {
+    // Read by the admin SDK when it connects: this file's worker talks only to its own emulators.
+    process.env.FIRESTORE_EMULATOR_HOST = emulators().firestoreHost;
+    adminApp = initializeApp({ projectId: emulators().projectId }, 'contract-admin');
+    admin = getFirestore(adminApp);
+  });
+  afterAll(async () => {
+    if (adminApp) await deleteApp(adminApp);
+  });
+
+  describeBackendContract('firebase', () => firebaseFixture(emulators(), admin));
+});
