@@ -56,7 +56,28 @@ const userDocuments = (dump: string) => dump.split('\n').filter((line) => line.s
 
 const ids = (docs: { id: string }[]) => docs.map((doc) => doc.id);
 
-export function describeBackendContract(name: string, makeFixture: () => Promise<ContractFixture>) {
+/**
+ * Where a backend cannot give the outcome the others give, it says so here, case by case; every
+ * other case must come out the same on every backend.
+ */
+export interface BackendDifferences {
+  /**
+   * Security rules see only the document a write leaves behind: a list change in place of the
+   * custom feed leaves a whole, well-formed custom feed, which its owner may write anyway.
+   */
+  readonly customFeedListUpdate?: 'ok';
+  /**
+   * A moved or deleted account's sign-in stays usable on its old device until its token expires
+   * (up to an hour): a read of its documents then finds nothing rather than being refused.
+   */
+  readonly readAfterAccountGone?: 'ok';
+}
+
+export function describeBackendContract(
+  name: string,
+  makeFixture: () => Promise<ContractFixture>,
+  differences: BackendDifferences = {},
+) {
   describe(`${name} backend`, () => {
     let fixture: ContractFixture;
 
@@ -280,7 +301,13 @@ export function describeBackendContract(name: string, makeFixture: () => Promise
               ? backend.setDocument(path, { coins: ['BTC'], sources: ['A'] })
               : backend.addToList(path, field, value);
         const expected =
-          actor === 'no user' ? 'unauthenticated' : actor === 'owner' && allowed[action].includes(kind) ? 'ok' : 'permission-denied';
+          actor === 'no user'
+            ? 'unauthenticated'
+            : actor === 'owner' && allowed[action].includes(kind)
+              ? 'ok'
+              : actor === 'owner' && kind === 'customfeed' && action === 'update' && differences.customFeedListUpdate
+                ? differences.customFeedListUpdate
+                : 'permission-denied';
         expect(await outcome(work)).toBe(expected);
         if (expected !== 'ok' || action === 'read') expect(await fixture.dump()).toBe(before);
       });
@@ -351,7 +378,9 @@ export function describeBackendContract(name: string, makeFixture: () => Promise
         expect(await read('votes')).toEqual({ upvotes: [], downvotes: [], spamvotes: [] });
         expect(await recoveryCode(device.backend)).toBe(code);
         expect(await fixture.dump()).not.toContain(old.uid);
-        expect(await outcome(old.backend.getDocument(userPath('profiles', old.uid)))).toBe('unauthenticated');
+        expect(await outcome(old.backend.getDocument(userPath('profiles', old.uid)))).toBe(
+          differences.readAfterAccountGone ?? 'unauthenticated',
+        );
 
         const third = await signedIn();
         expect(await third.backend.call('recoverAccountWithCode', { recoverycode: code })).toEqual({ result: 'SUCCESS' });
@@ -393,7 +422,7 @@ export function describeBackendContract(name: string, makeFixture: () => Promise
           result: 'SUCCESS',
         });
         expect(await fixture.dump()).not.toContain(uid);
-        expect(await outcome(backend.getDocument(userPath('profiles', uid)))).toBe('unauthenticated');
+        expect(await outcome(backend.getDocument(userPath('profiles', uid)))).toBe(differences.readAfterAccountGone ?? 'unauthenticated');
         expect((await other.backend.getDocument(userPath('profiles', other.uid))).exists).toBe(true);
       });
     });

@@ -73,5 +73,8 @@ describeWithFirebaseEmulators('on the Firebase emulators', {}, (emulators) => {
     if (adminApp) await deleteApp(adminApp);
   });
 
-  describeBackendContract('firebase', () => firebaseFixture(emulators(), admin));
+  describeBackendContract('firebase', () => firebaseFixture(emulators(), admin), {
+    customFeedListUpdate: 'ok',
+    readAfterAccountGone: 'ok',
+  });
 });
