@@ -1,5 +1,6 @@
 import { claimFold, claimLeaseMs, foldCounts, foldGapMs, foldSoon } from './count_fold';
-import { foldStateOf, shardsOf } from './count_shards';
+import { Timestamp } from 'firebase-admin/firestore';
+import { foldClaimOf, foldedOf, shardsOf } from './count_shards';
 import { createFirestoreStorage } from './firestore_storage';
 import { describeFirestore } from './testing/firestore_suite';
 
@@ -36,6 +37,13 @@ describeFirestore('folding sharded counts', ({ db }) => {
     expect(await counted()).toMatchObject({ upvotes: 11, downvotes: 4, spamvotes: 5 });
   });
 
+  it('changes nothing when a newer snapshot of the shards has been folded already', async () => {
+    await add({ upvotes: 5 });
+    await foldedOf(item()).set({ base: { upvotes: 10 }, readTime: Timestamp.fromMillis(Date.now() + 3_600_000) });
+    await foldCounts(db(), item(), t0);
+    expect(await counted()).toMatchObject({ upvotes: 10 });
+  });
+
   it('never shows a count below zero', async () => {
     await add({ spamvotes: -3 });
     await foldCounts(db(), item(), t0);
@@ -61,10 +69,11 @@ describeFirestore('folding sharded counts', ({ db }) => {
     await expect(claimFold(db(), item(), 'event-b', t0 + 10)).resolves.toBeUndefined();
     // A claimer run again (its event retried) keeps its claim.
     await expect(claimFold(db(), item(), 'event-a', t0 + 20)).resolves.toBe(t0 + 20);
+    expect((await foldClaimOf(item()).get()).data()).toEqual({ claimedBy: 'event-a', claimedAt: t0 });
 
     await foldCounts(db(), item(), t0 + 100);
     await expect(claimFold(db(), item(), 'event-b', t0 + 200)).resolves.toBe(t0 + 100 + foldGapMs);
-    expect((await foldStateOf(item()).get()).data()).toMatchObject({ claimedBy: 'event-b', foldedAt: t0 + 100 });
+    expect((await foldClaimOf(item()).get()).data()).toEqual({ claimedBy: 'event-b', claimedAt: t0 + 200 });
   });
 
   it('lets a claim that was given up be taken over', async () => {
@@ -83,6 +92,6 @@ describeFirestore('folding sharded counts', ({ db }) => {
     );
     expect(await counted()).toMatchObject({ upvotes: 10 + 24 - 6, downvotes: 4, spamvotes: 2 + 6 });
     // Most triggers found a fold already on its way and stopped.
-    expect(folded.filter(Boolean).length).toBeLessThan(changes.length / 2);
+    expect(folded.filter((written) => written.length > 0).length).toBeLessThan(changes.length / 2);
   });
 });

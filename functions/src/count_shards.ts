@@ -6,9 +6,6 @@ import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 /** Enough shards for well over a hundred changes a second at one write a second each. */
 export const shardCount = 128;
 
-/** The shard holding the counts of the document as they were before any change was sharded. */
-export const baseShardId = 'base';
-
 export function shardsOf(doc: DocumentReference) {
   return doc.collection('countshards');
 }
@@ -17,9 +14,17 @@ export function randomShard(doc: DocumentReference): DocumentReference {
   return shardsOf(doc).doc(String(Math.floor(Math.random() * shardCount)));
 }
 
-/** Who is about to fold the document's shards, and when they were last folded. */
-export function foldStateOf(doc: DocumentReference): DocumentReference {
-  return doc.collection('countfold').doc('state');
+/** Present while someone has claimed the document's next fold: who, and since when. */
+export function foldClaimOf(doc: DocumentReference): DocumentReference {
+  return doc.collection('countfold').doc('claim');
+}
+
+/**
+ * What the last fold wrote from: the counts the document held before any change was sharded,
+ * the time of the shard snapshot it summed, and when it ran.
+ */
+export function foldedOf(doc: DocumentReference): DocumentReference {
+  return doc.collection('countfold').doc('folded');
 }
 
 export function isShardPath(path: string): boolean {

@@ -4,20 +4,30 @@
 
 import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
+import { withCountsAdded } from '../../server/functions/counts';
 import type { DocumentData, Storage, Transaction } from '../../server/functions/storage';
 import { randomShard } from './count_shards';
 
 export interface StorageObserver {
   /** A transaction's work is run again after a collision. */
   retried?(): void;
-  /** A transaction committed these document paths (count shards included); awaited. */
-  committed?(paths: string[]): void | Promise<void>;
+  /** A transaction committed these document paths (count shards included). */
+  committed?(paths: string[]): void;
+}
+
+export interface FirestoreStorageOptions {
+  observer?: StorageObserver;
+  /**
+   * Counts change on the counted document itself, as on the local backend, where nothing folds
+   * shards: the functions emulator delivers no triggers from a Firestore emulator it did not start.
+   */
+  countsInPlace?: boolean;
 }
 
 export function createFirestoreStorage(
   db: Firestore,
   auth: Pick<Auth, 'deleteUser'>,
-  observer: StorageObserver = {},
+  { observer = {}, countsInPlace = false }: FirestoreStorageOptions = {},
 ): Storage {
   const ref = (path: string) => db.doc(path);
   return {
@@ -58,7 +68,11 @@ export function createFirestoreStorage(
               writes.set(path, null);
             }),
           addToCounts: (path, amounts) =>
-            whileOpen(() => {
+            whileOpen(async () => {
+              if (countsInPlace) {
+                writes.set(path, withCountsAdded(await tx.get(path), path, amounts));
+                return;
+              }
               ref(path);
               const sum = counts.get(path) ?? {};
               for (const [field, amount] of Object.entries(amounts)) sum[field] = (sum[field] ?? 0) + amount;
@@ -88,7 +102,7 @@ export function createFirestoreStorage(
         }
         return value;
       });
-      await observer.committed?.(written);
+      observer.committed?.(written);
       return result;
     },
 

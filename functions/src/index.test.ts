@@ -92,7 +92,7 @@ describeFirestore('the deployed functions', ({ db }) => {
     expect(loggedText()).toContain('RECOVERY_CODE_KEY is not set');
   });
 
-  it('sign up, vote and show the counted vote when they answer, under the emulator', async () => {
+  it('sign up, vote and show the counted vote when they answer, under the functions emulator', async () => {
     process.env.RECOVERY_CODE_KEY = Buffer.alloc(32, 5).toString('base64');
     await db().doc('data/1/feed/1000').set({ createdTimeTicks: 1000, upvotes: 2, downvotes: 0, spamvotes: 0 });
     await expect(index.onSignUp.run(request(null, 'u1'))).resolves.toEqual({ result: 'SUCCESS' });

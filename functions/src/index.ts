@@ -15,8 +15,8 @@ import { createFunctions } from '../../server/functions/index';
 import type { CallableFunction } from '../../server/functions/storage';
 import { answer } from './callable';
 import { saveClientReport as clientReports } from './client_reports';
-import { baseShardId, countedDocument } from './count_shards';
-import { foldSoon, foldWritten } from './count_fold';
+import { countedDocument } from './count_shards';
+import { foldSoon } from './count_fold';
 import { createFirestoreStorage } from './firestore_storage';
 import { sendTrendingPush } from './push_sender';
 import { recoveryCodeKey } from './recovery_key';
@@ -26,15 +26,14 @@ const db = getFirestore();
 const recoveryKeySecret = defineSecret('RECOVERY_CODE_KEY');
 
 // The functions emulator delivers no Firestore triggers from a Firestore emulator it did not
-// start, so there a callable folds the counts it changed before it answers.
-const foldBeforeAnswer = process.env.FUNCTIONS_EMULATOR === 'true';
-const storageObserver = foldBeforeAnswer ? { committed: (paths: string[]) => foldWritten(db, paths, Date.now()) } : {};
+// start, so there nothing would fold shards: counts change in place, as on the local backend.
+const countsInPlace = process.env.FUNCTIONS_EMULATOR === 'true';
 
 // Built on the first call: the secret can be read only while a function runs.
 let shared: Record<string, CallableFunction> | undefined;
 function sharedFunction(name: string): () => CallableFunction {
   return () => {
-    shared ??= createFunctions(createFirestoreStorage(db, getAuth(), storageObserver), {
+    shared ??= createFunctions(createFirestoreStorage(db, getAuth(), { countsInPlace }), {
       recoveryCodeKey: recoveryCodeKey(recoveryKeySecret.value()),
     });
     return shared[name];
@@ -60,7 +59,6 @@ export const foldVoteCounts = onDocumentWritten(
   // Retried on failure: a fold that failed after taking its claim is run again by its own event.
   { document: 'data/1/feed/{newsId}/countshards/{shard}', retry: true },
   async (event) => {
-    if (event.params.shard === baseShardId) return;
     await foldSoon(db, countedDocument(db, event.document), event.id);
   },
 );

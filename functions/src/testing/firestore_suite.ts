@@ -1,18 +1,16 @@
 // Runs a suite over the Firestore storage against an emulator of the test file's own, cleared
 // before each test; skipped, with the reason in its name, where the emulator cannot run here.
 
-import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import type { Firestore } from 'firebase-admin/firestore';
 import type { TestStorage } from '../../../server/functions/test_storage';
-import { firestoreMissing, projectId, startFirestore, type RunningFirestore } from './firestore_emulator';
+import { firestoreMissing, startFirestore, type RunningFirestore } from './firestore_emulator';
+import { openFirestore } from './open_firestore';
 import { firestoreTestStorage } from './firestore_test_storage';
 
 export interface FirestoreUnderTest {
   db(): Firestore;
   storage(): TestStorage;
 }
-
-let apps = 0;
 
 /** Starts the emulator around the suite and hands it a fresh Firestore before each test. */
 export function describeFirestore(name: string, suite: (firestore: FirestoreUnderTest) => void): void {
@@ -23,17 +21,15 @@ export function describeFirestore(name: string, suite: (firestore: FirestoreUnde
   }
   describe(`${name} (Firestore)`, () => {
     let emulator: RunningFirestore;
-    let app: App;
+    let client: ReturnType<typeof openFirestore> | undefined;
     let db: Firestore;
     beforeAll(async () => {
       emulator = await startFirestore();
-      process.env.FIRESTORE_EMULATOR_HOST = emulator.host;
-      apps += 1;
-      app = initializeApp({ projectId }, `functions-test-${apps}`);
-      db = getFirestore(app);
+      client = openFirestore(emulator.host);
+      db = client.db;
     }, 60_000);
     afterAll(async () => {
-      if (app !== undefined) await deleteApp(app);
+      await client?.close();
       await emulator?.stop();
     });
     beforeEach(() => emulator.clear());

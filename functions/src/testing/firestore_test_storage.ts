@@ -37,7 +37,7 @@ export function firestoreTestStorage(db: Firestore, observer?: StorageObserver):
         deletedUsers.push(uid);
       },
     },
-    observer,
+    { observer },
   );
   return {
     ...storage,
