@@ -55,7 +55,7 @@ describeOnEmulators('the app on the Firebase emulators', () => {
     await browser?.close();
     if (admin) await deleteApp(admin);
     await stack?.stop();
-  }, 60_000);
+  }, 120_000);
 
   /** The one user document of this kind that holds the value in the field, once the write has landed. */
   async function userDocumentWith(kind: string, field: string, value: unknown): Promise<string> {
@@ -90,6 +90,40 @@ describeOnEmulators('the app on the Firebase emulators', () => {
     expect((await fetch(stack.url + preload![1])).status).toBe(200);
   });
 
+  it("shows a push message as a notification from the shipped worker, with the message's data", async () => {
+    const context = await newDevice(browser);
+    await context.grantPermissions(['notifications'], { origin: stack.url });
+    const page = await openApp(context, stack.url);
+    const cdp = await context.newCDPSession(page);
+    const registered = new Promise<string>((done) => {
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((registration) => registration.scopeURL.endsWith('/firebase-cloud-messaging-push-scope'));
+        if (ours) done(ours.registrationId);
+      });
+    });
+    try {
+      await cdp.send('ServiceWorker.enable');
+      // Written as text: the test's compiled helpers do not exist in the page.
+      await page.evaluate(`navigator.serviceWorker.register('/firebase-messaging-sw.js', { scope: '/firebase-cloud-messaging-push-scope' })`);
+      const registrationId = await registered;
+      // The form Cloud Messaging delivers: the message's data map beside its other members.
+      const payload = { data: { newsId: newest.id }, from: '000000000000', fcmMessageId: 'm1' };
+      await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(stack.url).origin, registrationId, data: JSON.stringify(payload) });
+      const notifications = () =>
+        page.evaluate(`navigator.serviceWorker.getRegistration('/firebase-cloud-messaging-push-scope')
+          .then((registration) => registration.getNotifications())
+          .then((shown) => shown.map(({ title, data }) => ({ title, data })))`);
+      let shown: unknown = [];
+      for (let attempt = 0; attempt < 50 && (shown as unknown[]).length === 0; attempt += 1) {
+        await page.waitForTimeout(100);
+        shown = await notifications();
+      }
+      expect(shown).toEqual([{ title: 'Quorvane', data: { newsId: newest.id } }]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('signs a new user up, votes and saves on "New", changes the watch list, and recovers the account on a second device', async () => {
     const page = await signedUpOnHome(browser, stack.url);
     await screenshot(page, 'firebase-home-phone');
@@ -115,6 +149,11 @@ describeOnEmulators('the app on the Firebase emulators', () => {
     await page.getByText('Add', { exact: true }).last().click();
     await tile(page, 'Dogecoin').waitFor();
     expect(await userDocumentWith('coins', 'coins', 'DOGE')).toBe(uid);
+
+    // The session is kept in the browser: a reload goes straight to the home page.
+    await page.reload();
+    await tile(page, 'Dogecoin').waitFor();
+    expect(await page.getByText('Continue', { exact: true }).count()).toBe(0);
 
     const code = await openAccount(page);
     const second = await openApp(await newDevice(browser), stack.url);
