@@ -1,42 +1,33 @@
-import {
-  type Auth as FirebaseAuthInstance,
-  onAuthStateChanged,
-  signInAnonymously,
-  signOut,
-  type User,
-} from 'firebase/auth';
+import { type Auth as FirebaseAuthInstance, onAuthStateChanged, signInAnonymously, signOut } from 'firebase/auth';
 import type { Auth, BackendUser } from '../backend';
+import { SignedInUser } from '../signed_in_user';
 import { toBackendError } from './firebase_errors';
-
-type AuthListener = (user: BackendUser | null) => void;
 
 /** Anonymous accounts of Firebase Authentication, restored from the device by the SDK. */
 export class FirebaseAuth implements Auth {
-  private user: BackendUser | null = null;
-  // One entry per subscription, so that the same function subscribed twice is told twice.
-  private readonly subscriptions = new Set<{ readonly listener: AuthListener }>();
+  private readonly user = new SignedInUser();
 
   constructor(private readonly auth: FirebaseAuthInstance) {}
 
   get currentUser(): BackendUser | null {
-    return this.user;
+    return this.user.current;
   }
 
   /** Waits for the SDK's first answer on the saved user, then follows every change. */
   async restore(): Promise<void> {
     await this.auth.authStateReady();
-    this.setUser(this.auth.currentUser);
-    onAuthStateChanged(this.auth, (user) => this.setUser(user));
+    this.user.set(this.auth.currentUser);
+    onAuthStateChanged(this.auth, (user) => this.user.set(user));
   }
 
   async signInAnonymously(): Promise<BackendUser | null> {
     try {
       const { user } = await signInAnonymously(this.auth);
-      this.setUser(user);
+      this.user.set(user);
     } catch (error) {
       throw toBackendError(error);
     }
-    return this.user;
+    return this.user.current;
   }
 
   async signOut(): Promise<void> {
@@ -45,22 +36,11 @@ export class FirebaseAuth implements Auth {
     } catch (error) {
       throw toBackendError(error);
     }
-    this.setUser(null);
+    this.user.set(null);
   }
 
   // Told at once, as the app's holders expect; the SDK would tell only on its next turn.
-  onAuthStateChanged(listener: AuthListener): () => void {
-    const subscription = { listener };
-    this.subscriptions.add(subscription);
-    listener(this.user);
-    return () => {
-      this.subscriptions.delete(subscription);
-    };
-  }
-
-  private setUser(user: User | null): void {
-    if ((user?.uid ?? null) === (this.user?.uid ?? null)) return;
-    this.user = user === null ? null : Object.freeze({ uid: user.uid });
-    for (const { listener } of [...this.subscriptions]) listener(this.user);
+  onAuthStateChanged(listener: (user: BackendUser | null) => void): () => void {
+    return this.user.subscribe(listener);
   }
 }

@@ -1,21 +1,9 @@
-import { BackendError, type BackendErrorCode } from '../backend';
+import { BackendError, type BackendErrorCode, isBackendErrorCode } from '../backend';
 
 // The SDK's errors carry a code of the gRPC family, prefixed by the service for functions and
 // auth ("functions/not-found", "auth/network-request-failed"); the app knows a smaller set.
 
-const SAME: Record<BackendErrorCode, true> = {
-  'invalid-argument': true,
-  unauthenticated: true,
-  'permission-denied': true,
-  'not-found': true,
-  'already-exists': true,
-  'failed-precondition': true,
-  'resource-exhausted': true,
-  unavailable: true,
-  internal: true,
-};
-
-// The other codes of the family, and the auth codes that mean one of ours.
+// The codes of the family the app does not know, and the auth codes that mean one of its own.
 const NEAREST: Record<string, BackendErrorCode> = {
   'deadline-exceeded': 'unavailable',
   cancelled: 'unavailable',
@@ -36,6 +24,6 @@ export function toBackendError(error: unknown): BackendError {
   // answer at all, which the SDK calls internal.
   const status = /^functions\//.test(raw) ? / \[(\d+)\]$/.exec(message) : null;
   if (status?.[1] === '0') return new BackendError('unavailable', 'The backend could not be reached.');
-  const mapped = Object.hasOwn(SAME, code) ? (code as BackendErrorCode) : (NEAREST[code] ?? 'internal');
+  const mapped = isBackendErrorCode(code) ? code : (NEAREST[code] ?? 'internal');
   return new BackendError(mapped, status ? message.slice(0, status.index) : message);
 }
