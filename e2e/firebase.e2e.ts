@@ -28,13 +28,13 @@ let db: Firestore;
 let newest: FeedItem;
 
 describe('the web build for the local backend', () => {
-  it('carries none of the Firebase SDK and preloads no chunk of it', () => {
+  it('carries none of the Firebase SDK and names no Firebase chunk', () => {
     const dist = resolve(__dirname, '../dist');
     const scripts = join(dist, '_expo/static/js/web');
     for (const name of readdirSync(scripts)) {
       expect([name, /@firebase|FirebaseError|firestore\.googleapis\.com/.test(readFileSync(join(scripts, name), 'utf8'))]).toEqual([name, false]);
     }
-    expect(readFileSync(join(dist, 'index.html'), 'utf8')).not.toContain('rel="preload"');
+    expect(readFileSync(join(dist, 'index.html'), 'utf8')).not.toContain('firebase_backend-');
   });
 });
 
