@@ -29,6 +29,8 @@ export type FirebaseEmulators<S extends FirebaseService = FirebaseService> = {
   loadRules(): Promise<void>;
   /** Deletes every document and, with the auth emulator, every account. */
   clear(): Promise<void>;
+  /** Fails with what went wrong when an emulator has exited or stopped answering. */
+  check(): Promise<void>;
   /** Stops every process this start began; safe to call more than once. */
   stop(): Promise<void>;
 } & { readonly [K in S as `${K}Host`]: string };
@@ -173,14 +175,22 @@ class EmulatorRun {
     if (hosts.functionsHost) await this.connectTriggers(firestoreHost, hosts.functionsHost, tools!);
 
     const withAuth = services.has('auth');
+    const probes: [Started, string][] = [[firestore, `http://${firestoreHost}/`]];
+    if (tools) probes.push([tools, `http://${hosts.authHost}/`]);
+    if (hosts.functionsHost) probes.push([tools!, `http://${hosts.functionsHost}/backends`]);
     const emulators = {
       projectId: FIREBASE_PROJECT_ID,
       ...hosts,
       loadRules: () => loadRules(firestoreHost),
       clear: async () => {
-        await request('DELETE', `http://${firestoreHost}/emulator/v1/projects/${FIREBASE_PROJECT_ID}/databases/(default)/documents`);
+        // A transaction still running holds its documents' locks: the delete then waits and may
+        // be refused as aborted, so it tries again.
+        await retryAborted(() =>
+          request('DELETE', `http://${firestoreHost}/emulator/v1/projects/${FIREBASE_PROJECT_ID}/databases/(default)/documents`),
+        );
         if (withAuth) await request('DELETE', `http://${hosts.authHost}/emulator/v1/projects/${FIREBASE_PROJECT_ID}/accounts`);
       },
+      check: () => this.check(probes),
       stop: () => this.stop(),
     };
     await emulators.loadRules();
@@ -270,6 +280,16 @@ class EmulatorRun {
           document: { value: document, matchType: eventTrigger.eventFilterPathPatterns?.document ? 'PATH_PATTERN' : 'EXACT' },
         }),
       );
+    }
+  }
+
+  private async check(probes: readonly [Started, string][]) {
+    for (const [started, url] of probes) {
+      const answered = (await answer(url, 10_000)) !== null;
+      // A process that has just died may refuse the probe before its exit is reported.
+      if (!answered) await Promise.race([started.exited, new Promise((done) => setTimeout(done, 1_000))]);
+      if (started.done) throw new Error(`${started.name} exited (${await started.exited})${reason(started.log)}`);
+      if (!answered) throw new Error(`${started.name} stopped answering at ${url}`);
     }
   }
 
@@ -373,9 +393,9 @@ async function freePorts(count: number, taken: readonly (number | undefined)[]):
 }
 
 /** The body of a successful GET, or null while nothing answers. */
-async function answer(url: string): Promise<string | null> {
+async function answer(url: string, timeoutMs = 2_000): Promise<string | null> {
   try {
-    const reply = await fetch(url, { signal: AbortSignal.timeout(2_000) });
+    const reply = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
     return reply.ok ? await reply.text() : null;
   } catch {
     return null;
@@ -385,6 +405,17 @@ async function answer(url: string): Promise<string | null> {
 async function request(method: string, url: string, body?: string) {
   const reply = await fetch(url, { method, body, headers: { 'content-type': 'application/json' }, signal: AbortSignal.timeout(30_000) });
   if (!reply.ok) throw new Error(`${method} ${url} failed: ${reply.status} ${await reply.text()}`);
+}
+
+async function retryAborted(work: () => Promise<void>, attempts = 5) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await work();
+    } catch (error) {
+      if (attempt === attempts || !String(error).includes(' 409 ')) throw error;
+      await new Promise((done) => setTimeout(done, 500 * attempt));
+    }
+  }
 }
 
 function tail(text: string, lines = 15): string {

@@ -33,6 +33,18 @@ export function describeWithFirebaseEmulators<S extends FirebaseService = Fireba
       if ('skipped' in started) throw new Error(started.skipped);
       running = started;
     }, START_TIMEOUT_MS);
+    // An emulator that died or hangs fails the rest of the file's tests at once, each with the
+    // first check's message, rather than each after its own time-out.
+    let broken: unknown;
+    beforeEach(async () => {
+      if (broken) throw broken;
+      try {
+        await running?.check();
+      } catch (error) {
+        broken = error;
+        throw error;
+      }
+    }, 60_000);
     afterAll(async () => {
       await running?.stop();
     }, 30_000);
