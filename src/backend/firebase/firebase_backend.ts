@@ -25,7 +25,8 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Firebase
   const { config, emulators = {}, persistence } = options;
   const app = initializeApp(config, options.appName);
   const auth = initializeAuth(app, platform.authDependencies(persistence));
-  const db = initializeFirestore(app, { localCache: platform.localCache(persistence) });
+  // An undefined member is left out, as the local backend's JSON leaves it out.
+  const db = initializeFirestore(app, { localCache: platform.localCache(persistence), ignoreUndefinedProperties: true });
   const functions = getFunctions(app);
   if (emulators.auth) connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
   if (emulators.firestore) {
