@@ -1,8 +1,7 @@
 // `npm run bench:firebase`: 2,000 concurrent votes from 200 users on one news item, through the
 // production vote path on the Firestore emulator. The shared "onVote" code runs in this process
 // over the Firestore storage, and every committed shard write starts the fold trigger's own body
-// here (the functions emulator delivers no Firestore triggers from the standalone emulator, and
-// under it the callables fold before answering instead). Prints the rate, the transaction
+// here, so that every trigger run and every retry is seen and counted. Prints the rate, the transaction
 // retries, the writes per second of the busiest documents and the time until the counts are exact.
 import { createFunctions } from '../server/functions/index';
 import { feedItemPath, userDocumentPath } from '../server/functions/user_documents';
@@ -78,7 +77,7 @@ async function main() {
         }
       }
     };
-    const storage = createFirestoreStorage(db, { deleteUser: async () => undefined }, { observer: {
+    const storage = createFirestoreStorage(db, { deleteUser: async () => undefined }, {
       retried: () => {
         retries += 1;
       },
@@ -90,7 +89,7 @@ async function main() {
           triggers.push(trigger(shard, `event-${events}`));
         }
       },
-    } });
+    });
     const functions = createFunctions(storage, { recoveryCodeKey: new Uint8Array(32).fill(3) });
     const call = (name: string, data: unknown, uid: string) =>
       functions[name](data, { uid, clientKey: `client-${uid}`, now: Date.now() });

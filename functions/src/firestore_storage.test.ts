@@ -45,7 +45,7 @@ describeFirestore('the Firestore storage', ({ db }) => {
 
   it('runs the work again after a collision and lands only the last attempt', async () => {
     let retries = 0;
-    const storage = createFirestoreStorage(db(), noAuth, { observer: { retried: () => (retries += 1) } });
+    const storage = createFirestoreStorage(db(), noAuth, { retried: () => (retries += 1) });
     await db().doc('static/counter').set({ n: 0 });
     const bothRead = [deferred(), deferred()];
     const attempts = [0, 0];
@@ -95,17 +95,6 @@ describeFirestore('the Firestore storage', ({ db }) => {
     expect(shards.length).toBeGreaterThan(1);
     const sum = (field: string) => shards.reduce((total, shard) => total + (shard[field] ?? 0), 0);
     expect([sum('upvotes'), sum('downvotes')]).toEqual([20 - 10, 10]);
-  });
-
-  it('changes counts on the counted document itself where nothing folds shards', async () => {
-    const storage = createFirestoreStorage(db(), noAuth, { countsInPlace: true });
-    const item = db().doc('data/1/feed/5');
-    await item.set({ upvotes: 3, spamvotes: 0 });
-    await Promise.all(
-      Array.from({ length: 5 }, () => storage.runTransaction((tx) => tx.addToCounts(item.path, { upvotes: 1, spamvotes: -1 }))),
-    );
-    expect((await item.get()).data()).toEqual({ upvotes: 8, spamvotes: 0 });
-    expect((await shardsOf(item).get()).empty).toBe(true);
   });
 
   it('refuses a transaction handle used after its transaction ended, and a path that is no document', async () => {

@@ -4,7 +4,6 @@
 
 import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
-import { withCountsAdded } from '../../server/functions/counts';
 import type { DocumentData, Storage, Transaction } from '../../server/functions/storage';
 import { randomShard } from './count_shards';
 
@@ -15,19 +14,10 @@ export interface StorageObserver {
   committed?(paths: string[]): void;
 }
 
-export interface FirestoreStorageOptions {
-  observer?: StorageObserver;
-  /**
-   * Counts change on the counted document itself, as on the local backend, where nothing folds
-   * shards: the functions emulator delivers no triggers from a Firestore emulator it did not start.
-   */
-  countsInPlace?: boolean;
-}
-
 export function createFirestoreStorage(
   db: Firestore,
   auth: Pick<Auth, 'deleteUser'>,
-  { observer = {}, countsInPlace = false }: FirestoreStorageOptions = {},
+  observer: StorageObserver = {},
 ): Storage {
   const ref = (path: string) => db.doc(path);
   return {
@@ -68,11 +58,7 @@ export function createFirestoreStorage(
               writes.set(path, null);
             }),
           addToCounts: (path, amounts) =>
-            whileOpen(async () => {
-              if (countsInPlace) {
-                writes.set(path, withCountsAdded(await tx.get(path), path, amounts));
-                return;
-              }
+            whileOpen(() => {
               ref(path);
               const sum = counts.get(path) ?? {};
               for (const [field, amount] of Object.entries(amounts)) sum[field] = (sum[field] ?? 0) + amount;

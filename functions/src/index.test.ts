@@ -5,7 +5,8 @@ import { FunctionError } from '../../server/functions/storage';
 import { answer } from './callable';
 import { recoveryCodeKey } from './recovery_key';
 import { describeFirestore } from './testing/firestore_suite';
-import { projectId } from './testing/firestore_emulator';
+import { FIREBASE_PROJECT_ID as projectId } from '../../test/support/firebase_emulators';
+import { foldCounts } from './count_fold';
 
 type Callable = { run(request: CallableRequest): Promise<unknown> };
 
@@ -72,11 +73,9 @@ describeFirestore('the deployed functions', ({ db }) => {
   let index: Record<string, Callable>;
   beforeAll(() => {
     process.env.GCLOUD_PROJECT = projectId;
-    process.env.FUNCTIONS_EMULATOR = 'true';
     index = require('./index') as Record<string, Callable>;
   });
   afterAll(() => {
-    delete process.env.FUNCTIONS_EMULATOR;
     delete process.env.RECOVERY_CODE_KEY;
   });
 
@@ -92,11 +91,12 @@ describeFirestore('the deployed functions', ({ db }) => {
     expect(loggedText()).toContain('RECOVERY_CODE_KEY is not set');
   });
 
-  it('sign up, vote and show the counted vote when they answer, under the functions emulator', async () => {
+  it('sign up and vote, the vote reaching the item once folded', async () => {
     process.env.RECOVERY_CODE_KEY = Buffer.alloc(32, 5).toString('base64');
     await db().doc('data/1/feed/1000').set({ createdTimeTicks: 1000, upvotes: 2, downvotes: 0, spamvotes: 0 });
     await expect(index.onSignUp.run(request(null, 'u1'))).resolves.toEqual({ result: 'SUCCESS' });
     await expect(index.onVote.run(request({ vote: 1, createdTimeTicks: 1000 }, 'u1'))).resolves.toEqual({ result: 'SUCCESS' });
+    await foldCounts(db(), db().doc('data/1/feed/1000'), Date.now());
     expect((await db().doc('data/1/feed/1000').get()).data()).toMatchObject({ upvotes: 3 });
     await expect(index.onVote.run(request({ vote: 1, createdTimeTicks: 1000 }))).rejects.toMatchObject({
       code: 'unauthenticated',

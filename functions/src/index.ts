@@ -25,15 +25,12 @@ initializeApp();
 const db = getFirestore();
 const recoveryKeySecret = defineSecret('RECOVERY_CODE_KEY');
 
-// The functions emulator delivers no Firestore triggers from a Firestore emulator it did not
-// start, so there nothing would fold shards: counts change in place, as on the local backend.
-const countsInPlace = process.env.FUNCTIONS_EMULATOR === 'true';
 
 // Built on the first call: the secret can be read only while a function runs.
 let shared: Record<string, CallableFunction> | undefined;
 function sharedFunction(name: string): () => CallableFunction {
   return () => {
-    shared ??= createFunctions(createFirestoreStorage(db, getAuth(), { countsInPlace }), {
+    shared ??= createFunctions(createFirestoreStorage(db, getAuth()), {
       recoveryCodeKey: recoveryCodeKey(recoveryKeySecret.value()),
     });
     return shared[name];

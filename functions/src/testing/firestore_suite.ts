@@ -1,44 +1,32 @@
-// Runs a suite over the Firestore storage against an emulator of the test file's own, cleared
-// before each test; skipped, with the reason in its name, where the emulator cannot run here.
+// Runs a suite over the Firestore storage against the team's emulator harness (Firestore only),
+// cleared before each test; one skipped test naming what is missing where it cannot run here.
 
 import type { Firestore } from 'firebase-admin/firestore';
 import type { TestStorage } from '../../../server/functions/test_storage';
-import { firestoreMissing, startFirestore, type RunningFirestore } from './firestore_emulator';
-import { openFirestore } from './open_firestore';
+import { describeWithFirebaseEmulators } from '../../../test/support/firebase_jest';
 import { firestoreTestStorage } from './firestore_test_storage';
+import { openFirestore } from './open_firestore';
 
 export interface FirestoreUnderTest {
   db(): Firestore;
   storage(): TestStorage;
 }
 
-/** Starts the emulator around the suite and hands it a fresh Firestore before each test. */
 export function describeFirestore(name: string, suite: (firestore: FirestoreUnderTest) => void): void {
-  const missing = firestoreMissing();
-  if (missing !== undefined) {
-    describe.skip(`${name} (Firestore): ${missing}`, () => suite({ db: unavailable, storage: unavailable }));
-    return;
-  }
-  describe(`${name} (Firestore)`, () => {
-    let emulator: RunningFirestore;
+  describeWithFirebaseEmulators(`${name} (Firestore)`, { services: [] }, (emulators) => {
     let client: ReturnType<typeof openFirestore> | undefined;
-    let db: Firestore;
-    beforeAll(async () => {
-      emulator = await startFirestore();
-      client = openFirestore(emulator.host);
-      db = client.db;
-    }, 60_000);
-    afterAll(async () => {
-      await client?.close();
-      await emulator?.stop();
+    const db = () => {
+      if (client === undefined) throw new Error('The Firestore emulator did not start (see the first failure of this file).');
+      return client.db;
+    };
+    // After the harness's own start, and before the suite's: it may read the emulator's address.
+    beforeAll(() => {
+      client = openFirestore(emulators().firestoreHost);
     });
-    beforeEach(() => emulator.clear());
-    suite({ db: () => db, storage: () => firestoreTestStorage(db) });
+    afterAll(() => client?.close());
+    beforeEach(() => emulators().clear());
+    suite({ db, storage: () => firestoreTestStorage(db()) });
   });
-}
-
-function unavailable(): never {
-  throw new Error('The Firestore emulator is not available.');
 }
 
 export function describeOverFirestore(name: string, suite: (storage: () => Promise<TestStorage>) => void): void {

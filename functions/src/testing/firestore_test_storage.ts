@@ -7,8 +7,7 @@ import type { TestStorage } from '../../../server/functions/test_storage';
 import { shardsOf } from '../count_shards';
 import { foldCounts } from '../count_fold';
 import { createFirestoreStorage, type StorageObserver } from '../firestore_storage';
-
-const countMachinery = /\/count(shards|fold)\//;
+import { countMachinery, foldAllCounts } from './fold_all_counts';
 
 async function allDocuments(db: Firestore): Promise<DocumentReference[]> {
   const found: DocumentReference[] = [];
@@ -37,7 +36,7 @@ export function firestoreTestStorage(db: Firestore, observer?: StorageObserver):
         deletedUsers.push(uid);
       },
     },
-    { observer },
+    observer,
   );
   return {
     ...storage,
@@ -51,7 +50,7 @@ export function firestoreTestStorage(db: Firestore, observer?: StorageObserver):
       return snapshot.exists ? snapshot.data() : undefined;
     },
     snapshot: async () => {
-      for (const doc of await allDocuments(db)) await foldIfSharded(db, doc);
+      await foldAllCounts(db);
       const docs = (await allDocuments(db)).filter((doc) => !countMachinery.test(doc.path));
       const snapshots = docs.length === 0 ? [] : await db.getAll(...docs);
       const entries: [string, DocumentData][] = snapshots

@@ -3,7 +3,7 @@
 
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
-import { projectId } from './firestore_emulator';
+import { FIREBASE_PROJECT_ID as projectId } from '../../../test/support/firebase_emulators';
 
 let opened = 0;
 
