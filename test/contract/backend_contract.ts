@@ -71,6 +71,11 @@ export interface BackendDifferences {
    * (up to an hour): a read of its documents then finds nothing rather than being refused.
    */
   readonly readAfterAccountGone?: 'ok';
+  /**
+   * A store that spreads an item's counts over shards folds them into the item shortly after
+   * the vote: its counts are exact once settled, within this time, rather than at once.
+   */
+  readonly countsSettleWithinMs?: number;
 }
 
 export function describeBackendContract(
@@ -428,9 +433,19 @@ export function describeBackendContract(
     });
 
     describe('votes', () => {
-      async function counts(backend: Backend, id: number) {
+      async function readCounts(backend: Backend, id: number) {
         const data = (await backend.getDocument(`${FEED}/${id}`)).data!;
         return [data.upvotes, data.downvotes, data.spamvotes];
+      }
+
+      /** The item's counts, once they equal the expected ones or the backend's settling time is up. */
+      async function counts(backend: Backend, id: number, expected: number[]) {
+        const deadline = Date.now() + (differences.countsSettleWithinMs ?? 0);
+        for (;;) {
+          const read = await readCounts(backend, id);
+          if (Date.now() >= deadline || read.every((count, i) => count === expected[i])) return read;
+          await new Promise((done) => setTimeout(done, 200));
+        }
       }
 
       it('moves a vote between kinds keeping the votes document and the item counts in step', async () => {
@@ -438,17 +453,17 @@ export function describeBackendContract(
         const { backend, uid } = await signedUp();
         const votes = async () => (await backend.getDocument(userPath('votes', uid))).data;
         await backend.call('onVote', { vote: 1, createdTimeTicks: 77 });
-        expect(await counts(backend, 77)).toEqual([4, 2, 1]);
+        expect(await counts(backend, 77, [4, 2, 1])).toEqual([4, 2, 1]);
         expect(await votes()).toEqual({ upvotes: [77], downvotes: [], spamvotes: [] });
         await backend.call('onVote', { vote: 1, createdTimeTicks: 77 });
-        expect(await counts(backend, 77)).toEqual([4, 2, 1]);
+        expect(await counts(backend, 77, [4, 2, 1])).toEqual([4, 2, 1]);
         await backend.call('onVote', { vote: 2, createdTimeTicks: 77 });
-        expect(await counts(backend, 77)).toEqual([3, 3, 1]);
+        expect(await counts(backend, 77, [3, 3, 1])).toEqual([3, 3, 1]);
         expect(await votes()).toEqual({ upvotes: [], downvotes: [77], spamvotes: [] });
         await backend.call('onVote', { vote: 3, createdTimeTicks: 77 });
-        expect(await counts(backend, 77)).toEqual([3, 2, 2]);
+        expect(await counts(backend, 77, [3, 2, 2])).toEqual([3, 2, 2]);
         await backend.call('onVote', { vote: 0, createdTimeTicks: 77 });
-        expect(await counts(backend, 77)).toEqual([3, 2, 1]);
+        expect(await counts(backend, 77, [3, 2, 1])).toEqual([3, 2, 1]);
         expect(await votes()).toEqual({ upvotes: [], downvotes: [], spamvotes: [] });
       });
 
@@ -472,9 +487,9 @@ export function describeBackendContract(
         await fixture.seed([newsItem(88)]);
         const voters = await Promise.all(Array.from({ length: 200 }, () => signedUp()));
         await Promise.all(voters.map(({ backend }, i) => backend.call('onVote', { vote: (i % 3) + 1, createdTimeTicks: 88 })));
-        expect(await counts(voters[0].backend, 88)).toEqual([67, 67, 66]);
+        expect(await counts(voters[0].backend, 88, [67, 67, 66])).toEqual([67, 67, 66]);
         await Promise.all(voters.slice(0, 100).map(({ backend }) => backend.call('onVote', { vote: 1, createdTimeTicks: 88 })));
-        expect(await counts(voters[0].backend, 88)).toEqual([133, 34, 33]);
+        expect(await counts(voters[0].backend, 88, [133, 34, 33])).toEqual([133, 34, 33]);
       });
     });
 

@@ -1,5 +1,6 @@
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { type DocumentReference, type Firestore, getFirestore } from 'firebase-admin/firestore';
+import { setLogLevel } from 'firebase/firestore';
 import { createFirebaseBackend, type FirebaseBackend } from '../../src/backend/firebase/firebase_backend';
 import type { FirebaseEmulators } from '../support/firebase_emulators';
 import { describeWithFirebaseEmulators } from '../support/firebase_jest';
@@ -14,7 +15,22 @@ let clients = 0;
 
 async function firebaseFixture(emulators: FirebaseEmulators, admin: Firestore): Promise<ContractFixture> {
   const open: FirebaseBackend[] = [];
-  return {
+  /**
+   * Votes leave shards that a trigger folds into their item a moment later; clearing before it
+   * has run would let its writes land in the next test. Waits until the documents stop changing.
+   */
+  const foldsDone = async () => {
+    if ((await admin.collectionGroup('countshards').limit(1).get()).empty) return;
+    const deadline = Date.now() + 20_000;
+    let last = await fixture.dump();
+    while (Date.now() < deadline) {
+      await new Promise((done) => setTimeout(done, 1_000));
+      const now = await fixture.dump();
+      if (now === last) return;
+      last = now;
+    }
+  };
+  const fixture: ContractFixture = {
     async client() {
       clients += 1;
       const backend = createFirebaseBackend({
@@ -55,15 +71,19 @@ async function firebaseFixture(emulators: FirebaseEmulators, admin: Firestore): 
     },
     async close() {
       await Promise.all(open.map((backend) => backend.close()));
+      await foldsDone();
       await emulators.clear();
     },
   };
+  return fixture;
 }
 
 describeWithFirebaseEmulators('on the Firebase emulators', {}, (emulators) => {
   let admin: Firestore;
   let adminApp: ReturnType<typeof initializeApp>;
   beforeAll(() => {
+    // The SDK warns of every refused write, and the suite makes many on purpose.
+    setLogLevel('error');
     // Read by the admin SDK when it connects: this file's worker talks only to its own emulators.
     process.env.FIRESTORE_EMULATOR_HOST = emulators().firestoreHost;
     adminApp = initializeApp({ projectId: emulators().projectId }, 'contract-admin');
@@ -76,5 +96,6 @@ describeWithFirebaseEmulators('on the Firebase emulators', {}, (emulators) => {
   describeBackendContract('firebase', () => firebaseFixture(emulators(), admin), {
     customFeedListUpdate: 'ok',
     readAfterAccountGone: 'ok',
+    countsSettleWithinMs: 20_000,
   });
 });

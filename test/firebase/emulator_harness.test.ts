@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
-import { firebaseEmulatorsMissing, startFirebaseEmulators } from '../support/firebase_emulators';
+import { firebaseEmulatorsMissing, FIRESTORE_EMULATOR_JAR, startFirebaseEmulators } from '../support/firebase_emulators';
+import { emulatorsMissingHere } from '../support/firebase_jest';
 
 // The harness's failures: each names what failed, and nothing it started is left running.
 
-const missing = firebaseEmulatorsMissing();
+const missing = emulatorsMissingHere();
 
 /** Processes whose command line names the port. */
 const processesOnPort = (port: number) =>
@@ -65,3 +66,14 @@ async function occupiedPort(): Promise<{ port: number; server: Server }> {
 });
 
 if (missing) it.skip(missing, () => undefined);
+
+describe('the emulator requirements', () => {
+  it.each([
+    ['Java', '/nowhere/java', FIRESTORE_EMULATOR_JAR, /skipped: \/nowhere\/java not found.*apt-get install openjdk-17-jre-headless/],
+    ['the JAR', '/bin/true', '/nowhere/emulator.jar', /skipped: \/nowhere\/emulator\.jar not found.*google-cloud-cli-firestore-emulator/],
+  ])('says in one line that %s is missing and how to get it', (_label, java, jar, message) => {
+    const reason = firebaseEmulatorsMissing(java, jar);
+    expect(reason).toMatch(message);
+    expect(reason).not.toContain('\n');
+  });
+});

@@ -15,6 +15,7 @@ import {
   orderBy,
   query,
   setDoc,
+  setLogLevel,
   updateDoc,
   where,
 } from 'firebase/firestore';
@@ -114,6 +115,8 @@ for (const [path, get, list] of SHARED) {
 describeWithFirebaseEmulators('security rules', { services: [] }, (emulators) => {
   let env: RulesTestEnvironment;
   beforeAll(async () => {
+    // The SDK warns of every refused request, and most of these are refused on purpose.
+    setLogLevel('error');
     const [host, port] = emulators().firestoreHost.split(':');
     env = await initializeTestEnvironment({
       projectId: emulators().projectId,

@@ -45,12 +45,12 @@ export interface StartOptions<S extends FirebaseService> {
 }
 
 /** Why the emulators cannot run on this machine, as one line, or null when they can. */
-export function firebaseEmulatorsMissing(): string | null {
+export function firebaseEmulatorsMissing(java = 'java', jar = FIRESTORE_EMULATOR_JAR): string | null {
   const install =
     'install Java 17 (apt-get install openjdk-17-jre-headless) and the Cloud SDK\'s Firestore emulator (apt-get install google-cloud-cli-firestore-emulator)';
-  const java = spawnSync('java', ['-version'], { stdio: 'ignore' });
-  if (java.error || java.status !== 0) return `Firestore emulator tests skipped: java not found on PATH — ${install}.`;
-  if (!existsSync(FIRESTORE_EMULATOR_JAR)) return `Firestore emulator tests skipped: ${FIRESTORE_EMULATOR_JAR} not found — ${install}.`;
+  const version = spawnSync(java, ['-version'], { stdio: 'ignore' });
+  if (version.error || version.status !== 0) return `Firestore emulator tests skipped: ${java} not found — ${install}.`;
+  if (!existsSync(jar)) return `Firestore emulator tests skipped: ${jar} not found — ${install}.`;
   return null;
 }
 

@@ -13,6 +13,16 @@ import {
 const START_TIMEOUT_MS = 240_000;
 
 /**
+ * Why this machine cannot run the emulators, or null. Where it cannot, the reason also goes to
+ * the run's output as one plain line (Jest lists no names of skipped tests).
+ */
+export function emulatorsMissingHere(): string | null {
+  const missing = firebaseEmulatorsMissing();
+  if (missing) process.stderr.write(`${missing}\n`);
+  return missing;
+}
+
+/**
  * Describes tests that need the emulators; `emulators()` gives the running set inside them.
  * Where they cannot run here, the block is one skipped test whose name says what is missing.
  */
@@ -21,7 +31,7 @@ export function describeWithFirebaseEmulators<S extends FirebaseService = Fireba
   options: StartOptions<S>,
   body: (emulators: () => FirebaseEmulators<S>) => void,
 ) {
-  const missing = firebaseEmulatorsMissing();
+  const missing = emulatorsMissingHere();
   describe(name, () => {
     if (missing) {
       it.skip(missing, () => undefined);
