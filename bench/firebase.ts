@@ -158,8 +158,11 @@ async function main() {
     for (const failure of failures.slice(0, 3)) console.log(`  failed: ${String((failure as PromiseRejectedResult).reason)}`);
     console.log(`transaction retries: ${retries} (${(retries / VOTES).toFixed(2)} per vote); fold triggers run again after a failure: ${triggerRetries}`);
     console.log(`shard writes: ${events}; folds run: ${peaks.find(({ path }) => path === itemPath)?.total ?? 0} item writes`);
+    const runSeconds = settledMs / 1000;
     for (const [label, row] of rows) {
-      if (row !== undefined) console.log(`${label}: ${row.peak} writes in its busiest second, ${row.total} in all (${row.path})`);
+      if (row === undefined) continue;
+      const average = (row.total / runSeconds).toFixed(1);
+      console.log(`${label}: ${row.peak} writes in its busiest second, ${row.total} in all, ${average}/s on average (${row.path})`);
     }
     console.log(`counts from the users' lists: ${expected.join(' / ')} (up / down / spam)`);
     console.log(`item after the triggers' folds: ${shown(afterTriggers).join(' / ')}; after one more fold: ${shown(afterReplay).join(' / ')}`);
