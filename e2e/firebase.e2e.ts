@@ -26,6 +26,7 @@ let browser: Browser;
 let admin: App;
 let db: Firestore;
 let newest: FeedItem;
+let second: FeedItem;
 
 describe('the web build for the local backend', () => {
   it('carries none of the Firebase SDK and names no Firebase chunk', () => {
@@ -47,8 +48,10 @@ describeOnEmulators('the app on the Firebase emulators', () => {
     process.env.FIRESTORE_EMULATOR_HOST = stack.emulators.firestoreHost;
     admin = initializeApp({ projectId: stack.emulators.projectId }, 'journey');
     db = getFirestore(admin);
-    const [doc] = (await db.collection('data/1/feed').orderBy('createdTimeTicks', 'desc').limit(1).get()).docs;
-    newest = { id: doc.id, title: String(doc.get('title')) };
+    [newest, second] = (await db.collection('data/1/feed').orderBy('createdTimeTicks', 'desc').limit(2).get()).docs.map((doc) => ({
+      id: doc.id,
+      title: String(doc.get('title')),
+    }));
     browser = await launchChromium();
   }, 600_000);
   afterAll(async () => {
@@ -105,6 +108,9 @@ describeOnEmulators('the app on the Firebase emulators', () => {
       await cdp.send('ServiceWorker.enable');
       // Written as text: the test's compiled helpers do not exist in the page.
       await page.evaluate(`navigator.serviceWorker.register('/firebase-messaging-sw.js', { scope: '/firebase-cloud-messaging-push-scope' })`);
+      // A push reaches only an activated worker.
+      await page.waitForFunction(`navigator.serviceWorker.getRegistration('/firebase-cloud-messaging-push-scope')
+        .then((registration) => registration?.active?.state === 'activated')`);
       const registrationId = await registered;
       // The form Cloud Messaging delivers: the message's data map beside its other members.
       const payload = { data: { newsId: newest.id }, from: '000000000000', fcmMessageId: 'm1' };
@@ -122,6 +128,23 @@ describeOnEmulators('the app on the Firebase emulators', () => {
     } finally {
       await context.close();
     }
+  });
+
+  it('keeps a save made without a connection and sends it when the connection returns', async () => {
+    const page = await signedUpOnHome(browser, stack.url);
+    await page.getByText('New', { exact: true }).first().click();
+    await page.getByText(second.title, { exact: true }).click();
+    const item = card(page, second.title);
+    await page.context().setOffline(true);
+    await item.getByLabel('Menu').click();
+    await page.getByRole('menuitem', { name: 'Save' }).click();
+    await page.waitForTimeout(1500);
+    const saved = () => db.collection('userdata/users/bookmarks').where('bookmarks', 'array-contains', Number(second.id)).get();
+    expect((await saved()).size).toBe(0);
+    await page.context().setOffline(false);
+    for (let attempt = 0; attempt < 100 && (await saved()).size === 0; attempt += 1) await page.waitForTimeout(100);
+    expect((await saved()).size).toBe(1);
+    await page.context().close();
   });
 
   it('signs a new user up, votes and saves on "New", changes the watch list, and recovers the account on a second device', async () => {
