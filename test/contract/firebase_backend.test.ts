@@ -1,6 +1,7 @@
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { type DocumentReference, type Firestore, getFirestore } from 'firebase-admin/firestore';
 import { setLogLevel } from 'firebase/firestore';
+import { countMachinery, foldAllCounts } from '../../functions/src/testing/fold_all_counts';
 import { createFirebaseBackend, type FirebaseBackend } from '../../src/backend/firebase/firebase_backend';
 import type { FirebaseEmulators } from '../support/firebase_emulators';
 import { describeWithFirebaseEmulators } from '../support/firebase_jest';
@@ -55,10 +56,13 @@ async function firebaseFixture(emulators: FirebaseEmulators, admin: Firestore): 
       await batch.commit();
     },
     async dump() {
+      // The item counts as readers will see them once folded; the shards and fold records behind
+      // them are the store's own bookkeeping, as the local store's side tables are not in its dump.
+      await foldAllCounts(admin);
       const lines: string[] = [];
       const visit = async (doc: DocumentReference) => {
         const snapshot = await doc.get();
-        if (snapshot.exists) lines.push(`${doc.path} ${JSON.stringify(snapshot.data())}`);
+        if (snapshot.exists && !countMachinery.test(`/${doc.path}`)) lines.push(`${doc.path} ${JSON.stringify(snapshot.data())}`);
         for (const collection of await doc.listCollections()) {
           for (const child of await collection.listDocuments()) await visit(child);
         }
