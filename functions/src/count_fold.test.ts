@@ -57,11 +57,12 @@ describeFirestore('folding sharded counts', ({ db }) => {
     expect(await counted()).toMatchObject({ upvotes: 10 });
   });
 
-  it('leaves a deleted item deleted', async () => {
+  it('leaves a deleted item deleted, with no fold record under it', async () => {
     await add({ upvotes: 1 });
     await item().delete();
     await foldCounts(db(), item(), t0);
     expect((await item().get()).exists).toBe(false);
+    expect((await foldedOf(item()).get()).exists).toBe(false);
   });
 
   it('gives the next fold to one claimer at a time, no sooner than the gap after the last', async () => {

@@ -44,6 +44,11 @@ function notNewer(a: Timestamp, b: Timestamp): boolean {
  * the paths it wrote.
  */
 export async function foldCounts(db: Firestore, doc: DocumentReference, now: number): Promise<string[]> {
+  if (!(await doc.get()).exists) {
+    // Nothing to fold into: release the claim and leave no fold record under a deleted item.
+    await foldClaimOf(doc).delete();
+    return [foldClaimOf(doc).path];
+  }
   // The start time goes first: a trigger that finds no claim times the next fold from it.
   await foldedOf(doc).set({ foldedAt: now }, { merge: true });
   await foldClaimOf(doc).delete();

@@ -9,6 +9,7 @@ import { FIREBASE_PROJECT_ID as projectId } from '../../test/support/firebase_em
 import { foldCounts } from './count_fold';
 
 type Callable = { run(request: CallableRequest): Promise<unknown> };
+type Trigger = { run(event: unknown): Promise<unknown> };
 
 const logged = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
 // The runtime warns of the missing secret too; the test looks only at the function's own error.
@@ -103,5 +104,22 @@ describeFirestore('the deployed functions', ({ db }) => {
       message: 'Sign in before calling this function.',
     });
     await expect(index.saveClientReport.run(request({ kind: 'log', line: 'before sign-up' }))).resolves.toEqual({});
+  });
+
+  it('fold a written shard into its item and pass over a deleted one', async () => {
+    const fold = index.foldVoteCounts as unknown as Trigger;
+    const item = db().doc('data/1/feed/1000');
+    await item.set({ createdTimeTicks: 1000, upvotes: 2, downvotes: 0, spamvotes: 0 });
+    await db().doc('data/1/feed/1000/countshards/3').set({ upvotes: 5 });
+    const event = (id: string, exists: boolean) => ({
+      id,
+      document: 'data/1/feed/1000/countshards/3',
+      params: { newsId: '1000', shard: '3' },
+      data: { after: { exists } },
+    });
+    await fold.run(event('deleted', false));
+    expect((await db().collection('data/1/feed/1000/countfold').get()).empty).toBe(true);
+    await fold.run(event('written', true));
+    expect((await item.get()).data()).toMatchObject({ upvotes: 7 });
   });
 });

@@ -56,6 +56,8 @@ export const foldVoteCounts = onDocumentWritten(
   // Retried on failure: a fold that failed after taking its claim is run again by its own event.
   { document: 'data/1/feed/{newsId}/countshards/{shard}', retry: true },
   async (event) => {
+    // A shard goes only with its item; there is nothing left to fold into.
+    if (!event.data?.after.exists) return;
     await foldSoon(db, countedDocument(db, event.document), event.id);
   },
 );
