@@ -14,7 +14,11 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(`Open ${stack.url} in a browser to use the app on the Firebase emulators. Ctrl-C stops everything.`);
+  let stopping = false;
+  // Ctrl-C reaches this process both from the terminal and through `npm run demo`.
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     console.log('Stopping…');
     stack.stop().then(
       () => process.exit(0),
