@@ -202,7 +202,9 @@ describe('composite indexes', () => {
       'src/widgets/coin_news_screen/coin_news_loader.ts:readPage',
     ]);
     const adminMethods = new Set(['where', 'orderBy', 'collectionGroup', 'findNearest']);
-    expect([...querySites(join(ROOT, 'functions/src'), adminMethods), ...querySites(join(ROOT, 'server/functions'), adminMethods)]).toEqual([
+    // The functions' test helpers (functions/src/testing) are not deployed.
+    const deployed = querySites(join(ROOT, 'functions/src'), adminMethods, { skip: join(ROOT, 'functions/src/testing') });
+    expect([...deployed, ...querySites(join(ROOT, 'server/functions'), adminMethods)]).toEqual([
       'functions/src/client_reports.ts:oldestReportsQuery',
       'functions/src/push_sender.ts:permittedSettingsQuery',
       'functions/src/push_sender.ts:recentItemsQuery',
