@@ -1,7 +1,8 @@
 // `npm run bench:firebase`: 2,000 concurrent votes from 200 users on one news item, through the
 // production vote path on the Firestore emulator. The shared "onVote" code runs in this process
 // over the Firestore storage, and every committed shard write starts the fold trigger's own body
-// here, so that every trigger run and every retry is seen and counted. Prints the rate, the transaction
+// here: the functions emulator starts a Node process per concurrent call and cannot take 2,000
+// at once, and in process every trigger run and retry is seen and counted. Prints the rate, the transaction
 // retries, the writes per second of the busiest documents and the time until the counts are exact.
 import { createFunctions } from '../server/functions/index';
 import { feedItemPath, userDocumentPath } from '../server/functions/user_documents';
