@@ -2,8 +2,9 @@
 // production vote path on the Firestore emulator. The shared "onVote" code runs in this process
 // over the Firestore storage, and every committed shard write starts the fold trigger's own body
 // here: the functions emulator starts a Node process per concurrent call and cannot take 2,000
-// at once, and in process every trigger run and retry is seen and counted. Prints the rate, the transaction
-// retries, the writes per second of the busiest documents and the time until the counts are exact.
+// at once, and in process every trigger run and retry is seen and counted. Prints the rate, the
+// transaction retries, the writes per second of the busiest documents and the time until the
+// counts are exact.
 import { createFunctions } from '../server/functions/index';
 import { feedItemPath, userDocumentPath } from '../server/functions/user_documents';
 import { countedDocument, isShardPath, shardCount } from '../functions/src/count_shards';
