@@ -1,7 +1,8 @@
-// One runner, four projects: the app's views (React Native under jest-expo), its state holders
+// One runner, five projects: the app's views (React Native under jest-expo), its state holders
 // and other plain TypeScript state (Node against the real local backend: the holders' own tests
-// and every `*.node.test.ts`), the server with the backend contract suite, and the browser
-// journeys (Node driving Chromium).
+// and every `*.node.test.ts`), the server with the backend contract suite, the production tier
+// on the Firebase emulators (the Cloud Functions' own tests, the rules and index checks, the
+// contract suite once more), and the browser journeys (Node driving Chromium).
 const nodeTransform = {
   '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
 };
@@ -41,7 +42,22 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/test/contract/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/contract/firebase_backend\\.test\\.ts$'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_node.ts'],
+      transform: nodeTransform,
+      transformIgnorePatterns: nodeIgnore,
+    },
+    {
+      // Each file starts its own emulators (test/support/firebase_jest.ts); where Java or the
+      // Firestore emulator is missing, each file is one skipped test naming what to install.
+      displayName: 'firebase',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/functions/src/**/*.test.ts',
+        '<rootDir>/test/firebase/**/*.test.ts',
+        '<rootDir>/test/contract/firebase_backend.test.ts',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/test/support/firebase_jest_setup.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: nodeIgnore,
     },

@@ -1,5 +1,6 @@
-// `npm run build:web`: the web build into dist/, with its precompressed copies.
+// `npm run build:web [-- <folder>]`: the web build into dist/ (or the folder), with its preload
+// links and precompressed copies, for the backend the EXPO_PUBLIC_* settings choose.
 import { buildWeb } from './ensure_install.mjs';
 
 process.chdir(new URL('..', import.meta.url).pathname);
-await buildWeb();
+await buildWeb({}, process.argv[2] ?? 'dist');

@@ -1,8 +1,9 @@
 // Installs the dependencies when node_modules is missing or older than the lock file, so the
 // README's commands work on a fresh clone.
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { compressBuild } from './compress_web.mjs';
+import { preloadFirebaseChunk } from './preload_firebase_chunk.mjs';
 import { addFontPreloads } from './preload_fonts.mjs';
 
 // The app and the Cloud Functions are separate packages, each with its own lock file.
@@ -20,13 +21,17 @@ export function ensureInstalled() {
   }
 }
 
-/** The web build into dist/, its fonts preloaded, with the precompressed copies the server sends. */
-export async function buildWeb(env = {}) {
+/**
+ * The web build into `outputDir`: Expo's export, the preload links for the fonts and (in a
+ * Firebase build) the SDK's chunk, then the precompressed copies the server sends.
+ */
+export async function buildWeb(env = {}, outputDir = 'dist') {
   console.log('Building the web app…');
-  execSync('npx expo export --platform web --output-dir dist', {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
   });
-  await addFontPreloads('dist');
-  await compressBuild('dist');
+  await addFontPreloads(outputDir);
+  preloadFirebaseChunk(outputDir);
+  await compressBuild(outputDir);
 }

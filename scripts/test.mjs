@@ -28,6 +28,11 @@ try {
   passed += result.numPassedTests;
   // A suite that fails to load has no failed test of its own; count it so it cannot hide.
   failed += result.numFailedTests + result.numRuntimeErrorTestSuites;
+  // Tests that need the Firebase emulators skip where Java or the JAR is missing; say so once.
+  const skips = result.testResults.flatMap((file) => file.assertionResults.filter((test) => test.status === 'pending'));
+  for (const reason of new Set(skips.map((test) => test.title).filter((title) => title.includes('emulator tests skipped')))) {
+    console.log(reason);
+  }
 } catch {
   failed += 1;
   console.error('Jest wrote no report.');

@@ -1,4 +1,4 @@
-import { type ConfigSources, config, readConfig } from './config';
+import { type ConfigSources, config, type FirebaseEnv, readConfig, readFirebaseSettings } from './config';
 
 describe('readConfig', () => {
   it.each<[string, ConfigSources, Record<string, string>]>([
@@ -69,4 +69,52 @@ describe('readConfig', () => {
   it('gives a frozen configuration', () => {
     expect(Object.isFrozen(config)).toBe(true);
   });
+});
+
+describe('readFirebaseSettings', () => {
+  const required: FirebaseEnv = {
+    apiKey: 'key',
+    authDomain: 'demo.firebaseapp.com',
+    projectId: 'demo',
+    appId: '1:2:web:3',
+    messagingSenderId: '2',
+  };
+
+  it('reads the required settings and leaves the unset optional ones out', () => {
+    expect(readFirebaseSettings({ ...required, storageBucket: ' ', vapidKey: '' })).toEqual({ web: required });
+  });
+
+  it('reads the optional settings and the emulator hosts', () => {
+    const settings = readFirebaseSettings({
+      ...required,
+      storageBucket: 'demo.appspot.com',
+      measurementId: 'G-1',
+      vapidKey: 'BPub',
+      emulatorHosts: 'firestore=127.0.0.1:8080, auth=127.0.0.1:9099,functions=localhost:5001',
+    });
+    expect(settings).toEqual({
+      web: { ...required, storageBucket: 'demo.appspot.com', measurementId: 'G-1' },
+      vapidKey: 'BPub',
+      emulators: { firestore: '127.0.0.1:8080', auth: '127.0.0.1:9099', functions: 'localhost:5001' },
+    });
+  });
+
+  it.each<[string, FirebaseEnv, string]>([
+    ['one', { ...required, appId: undefined }, 'This Firebase build lacks the setting EXPO_PUBLIC_FIREBASE_APP_ID; set them and build again.'],
+    [
+      'every',
+      { storageBucket: 'demo.appspot.com', apiKey: '  ' },
+      'This Firebase build lacks the settings EXPO_PUBLIC_FIREBASE_API_KEY, EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, ' +
+        'EXPO_PUBLIC_FIREBASE_PROJECT_ID, EXPO_PUBLIC_FIREBASE_APP_ID, EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID; set them and build again.',
+    ],
+  ])('names %s missing setting', (_case, env, message) => {
+    expect(() => readFirebaseSettings(env)).toThrow(message);
+  });
+
+  it.each(['firestore=127.0.0.1', 'storage=127.0.0.1:9199', 'firestore:127.0.0.1:8080', 'auth=127.0.0.1:9099,'])(
+    'refuses the emulator hosts %j',
+    (emulatorHosts) => {
+      expect(() => readFirebaseSettings({ ...required, emulatorHosts })).toThrow(/EXPO_PUBLIC_FIREBASE_EMULATOR_HOSTS must be a list like/);
+    },
+  );
 });

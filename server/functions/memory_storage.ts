@@ -1,7 +1,9 @@
 // A Storage held in memory, for the functions' tests. Transactions are honest: they run one at a
 // time, see their own writes, and land all together or, when the work throws, not at all.
 
-import type { DocumentData, Storage, Transaction } from './storage';
+import { withCountsAdded } from './counts';
+import type { DocumentData, Transaction } from './storage';
+import type { TestStorage } from './test_storage';
 
 // Firestore's rule for a document path, so a malformed path fails here as it would there.
 function checkPath(path: string): string {
@@ -12,7 +14,7 @@ function checkPath(path: string): string {
   return path;
 }
 
-export class MemoryStorage implements Storage {
+export class MemoryStorage implements TestStorage {
   private readonly documents = new Map<string, DocumentData>();
   private queue: Promise<unknown> = Promise.resolve();
   readonly deletedUsers: string[] = [];
@@ -27,17 +29,16 @@ export class MemoryStorage implements Storage {
     this.deletedUsers.push(uid);
   }
 
-  seed(path: string, data: DocumentData): void {
+  async seed(path: string, data: DocumentData): Promise<void> {
     this.documents.set(path, structuredClone(data));
   }
 
-  read(path: string): DocumentData | undefined {
+  async read(path: string): Promise<DocumentData | undefined> {
     const data = this.documents.get(path);
     return data === undefined ? undefined : structuredClone(data);
   }
 
-  /** Every stored document by path, copied, in path order. */
-  snapshot(): Record<string, DocumentData> {
+  async snapshot(): Promise<Record<string, DocumentData>> {
     const paths = [...this.documents.keys()].sort();
     return Object.fromEntries(paths.map((path) => [path, structuredClone(this.documents.get(path)!)]));
   }
@@ -56,6 +57,9 @@ export class MemoryStorage implements Storage {
       },
       delete: async (path) => {
         writes.set(checkPath(path), null);
+      },
+      addToCounts: async (path, amounts) => {
+        writes.set(path, withCountsAdded(await tx.get(path), path, amounts));
       },
     };
     const result = await work(tx);

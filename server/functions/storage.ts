@@ -8,6 +8,13 @@ export interface Transaction {
   get(path: string): Promise<DocumentData | undefined>;
   set(path: string, data: DocumentData): Promise<void>;
   delete(path: string): Promise<void>;
+  /**
+   * Adds each amount (negative to take away) to an integer count of an existing document; no
+   * count goes below zero. A store whose documents take only a few writes a second may spread
+   * the change over other documents and fold it into this one shortly after the commit, so a
+   * read of the document in the same transaction does not see it.
+   */
+  addToCounts(path: string, amounts: Readonly<Record<string, number>>): Promise<void>;
 }
 
 export interface Storage {

@@ -11,10 +11,16 @@ export const userDocumentKinds = [
 
 export type UserDocumentKind = (typeof userDocumentKinds)[number];
 
-export function userDocumentPath(kind: UserDocumentKind, uid: string): string {
-  return `userdata/users/${kind}/${uid}`;
+export function userDocumentCollection(kind: UserDocumentKind): string {
+  return `userdata/users/${kind}`;
 }
 
+export function userDocumentPath(kind: UserDocumentKind, uid: string): string {
+  return `${userDocumentCollection(kind)}/${uid}`;
+}
+
+export const feedCollection = 'data/1/feed';
+
 export function feedItemPath(newsId: number): string {
-  return `data/1/feed/${newsId}`;
+  return `${feedCollection}/${newsId}`;
 }

@@ -32,27 +32,29 @@ export function vote(storage: Storage): CallableFunction {
         throw new FunctionError('not-found', `No news item has the id ${newsId}.`);
       }
       const lists = voteFields.map((field) => storedIntegerList(votes, votesPath, field));
-      const counts = voteFields.map((field) => storedCount(item, itemPath, field));
+      // Checked here and not only where the counts change: a store may change them after the
+      // commit, and a damaged count must refuse the vote on every store alike.
+      for (const field of voteFields) storedCount(item, itemPath, field);
 
       const previous = lists.findIndex((list) => list.includes(newsId)) + 1;
       if (previous === kind) return;
 
       const nextLists = lists.map((list) => list.filter((id) => id !== newsId));
-      const nextCounts = [...counts];
-      if (previous > 0) nextCounts[previous - 1] = Math.max(0, nextCounts[previous - 1] - 1);
+      const amounts: Record<string, number> = {};
+      if (previous > 0) amounts[voteFields[previous - 1]] = -1;
       if (kind > 0) {
         if (nextLists[kind - 1].length >= MAX_VOTES_PER_KIND) throw votesFull();
         nextLists[kind - 1].push(newsId);
-        nextCounts[kind - 1] += 1;
+        amounts[voteFields[kind - 1]] = 1;
       }
       const nextVotes = { ...votes };
-      const nextItem = { ...item };
       voteFields.forEach((field, i) => {
         nextVotes[field] = nextLists[i];
-        nextItem[field] = nextCounts[i];
       });
       await tx.set(votesPath, nextVotes);
-      await tx.set(itemPath, nextItem);
+      // The item's counts go through the store's counter path: a trending item takes far more
+      // votes a second than one document can take writes.
+      await tx.addToCounts(itemPath, amounts);
     });
     return { result: 'SUCCESS' };
   };

@@ -1,15 +1,15 @@
 import { MAX_VOTES_PER_KIND } from '../limits';
-import { setup } from './test_setup';
+import { describeOverStorages } from './test_setup';
 
-describe('onVote bounds', () => {
+describeOverStorages('onVote bounds', (setup) => {
   const newsId = 1_700_000_000_123;
   const full = Array.from({ length: MAX_VOTES_PER_KIND }, (_, i) => i + 1);
 
   async function userWithFullGoodList() {
-    const harness = setup();
+    const harness = await setup();
     await harness.call('onSignUp', undefined, { uid: 'u1' });
-    harness.storage.seed('userdata/users/votes/u1', { upvotes: full, downvotes: [], spamvotes: [] });
-    harness.storage.seed(`data/1/feed/${newsId}`, { createdTimeTicks: newsId, upvotes: 3, downvotes: 0, spamvotes: 0 });
+    await harness.storage.seed('userdata/users/votes/u1', { upvotes: full, downvotes: [], spamvotes: [] });
+    await harness.storage.seed(`data/1/feed/${newsId}`, { createdTimeTicks: newsId, upvotes: 3, downvotes: 0, spamvotes: 0 });
     return harness;
   }
 
@@ -19,15 +19,15 @@ describe('onVote bounds', () => {
       code: 'resource-exhausted',
       message: `A user holds at most 10,000 votes of one kind. Withdraw an old one first.`,
     });
-    expect(storage.read(`data/1/feed/${newsId}`)).toMatchObject({ upvotes: 3 });
-    expect((storage.read('userdata/users/votes/u1')!.upvotes as number[]).length).toBe(MAX_VOTES_PER_KIND);
+    expect(await storage.read(`data/1/feed/${newsId}`)).toMatchObject({ upvotes: 3 });
+    expect(((await storage.read('userdata/users/votes/u1'))!.upvotes as number[]).length).toBe(MAX_VOTES_PER_KIND);
   });
 
   it('still takes votes of another kind and withdrawals from the full list', async () => {
     const { storage, call } = await userWithFullGoodList();
     await expect(call('onVote', { vote: 2, createdTimeTicks: newsId }, { uid: 'u1' })).resolves.toEqual({ result: 'SUCCESS' });
-    storage.seed(`data/1/feed/1`, { createdTimeTicks: 1, upvotes: 1, downvotes: 0, spamvotes: 0 });
+    await storage.seed(`data/1/feed/1`, { createdTimeTicks: 1, upvotes: 1, downvotes: 0, spamvotes: 0 });
     await expect(call('onVote', { vote: 0, createdTimeTicks: 1 }, { uid: 'u1' })).resolves.toEqual({ result: 'SUCCESS' });
-    expect(storage.read(`data/1/feed/1`)).toMatchObject({ upvotes: 0 });
+    expect(await storage.read(`data/1/feed/1`)).toMatchObject({ upvotes: 0 });
   });
 });

@@ -1,16 +1,10 @@
 // Writes the demo data into a document store in one transaction, replacing the earlier demo data.
 import type { DocumentStore } from '../store/document_store';
-import { demoDocuments, type DemoOptions, type SeedDocument } from './demo_data';
+import { demoDocuments, type DemoOptions } from './demo_data';
 import { feedCollection } from './news_items';
+import { countedDocuments, emptySeedReport, type SeedReport } from './seed_report';
 
-export interface SeedReport {
-  items: number;
-  histories: number;
-  /** The tickers and the static documents. */
-  shared: number;
-  /** Items of an earlier seeding (or of the live feed) that were removed first. */
-  removedItems: number;
-}
+export type { SeedReport } from './seed_report';
 
 type SeedStore = Pick<DocumentStore, 'database' | 'query' | 'delete' | 'setMany'>;
 
@@ -29,18 +23,10 @@ function removeFeed(store: SeedStore): number {
 
 /** User documents are left as they are; every document of the demo data is replaced. */
 export function seedDemoData(store: SeedStore, options: DemoOptions): SeedReport {
-  const report: SeedReport = { items: 0, histories: 0, shared: 0, removedItems: 0 };
-  function* counted(docs: Iterable<SeedDocument>): Generator<SeedDocument> {
-    for (const doc of docs) {
-      if (doc.path.startsWith(`${feedCollection}/`)) report.items += 1;
-      else if (doc.path.startsWith('data/1/historic-merged/')) report.histories += 1;
-      else report.shared += 1;
-      yield doc;
-    }
-  }
+  const report = emptySeedReport();
   store.database.transaction(() => {
     report.removedItems = removeFeed(store);
-    store.setMany(counted(demoDocuments(options)));
+    store.setMany(countedDocuments(demoDocuments(options), report));
   })();
   return report;
 }

@@ -1,3 +1,4 @@
+import { withCountsAdded } from '../functions/counts';
 import type { Storage, Transaction } from '../functions/storage';
 import type { DocumentStore } from './document_store';
 
@@ -21,6 +22,7 @@ export function createSqliteStorage(store: DocumentStore): Storage {
           get: (path) => whileOpen(() => store.get(path)),
           set: (path, data) => whileOpen(() => store.set(path, data)),
           delete: (path) => whileOpen(() => store.delete(path)),
+          addToCounts: (path, amounts) => whileOpen(() => store.set(path, withCountsAdded(store.get(path), path, amounts))),
         };
         db.exec('BEGIN IMMEDIATE');
         try {

@@ -43,6 +43,23 @@ export type BackendErrorCode =
   | 'unavailable'
   | 'internal';
 
+// Written as a map so that the compiler notices when the code list changes.
+const ERROR_CODES: Record<BackendErrorCode, true> = {
+  'invalid-argument': true,
+  unauthenticated: true,
+  'permission-denied': true,
+  'not-found': true,
+  'already-exists': true,
+  'failed-precondition': true,
+  'resource-exhausted': true,
+  unavailable: true,
+  internal: true,
+};
+
+export function isBackendErrorCode(code: string): code is BackendErrorCode {
+  return Object.hasOwn(ERROR_CODES, code);
+}
+
 export class BackendError extends Error {
   constructor(
     readonly code: BackendErrorCode,
@@ -86,7 +103,8 @@ export interface CrashReports {
   recordFrameworkError(error: unknown, componentStack?: string): Promise<void>;
 }
 
-export type PushAuthorization = 'authorized' | 'denied' | 'not-determined';
+/** Only 'authorized' lets the app send push messages; 'provisional' (quiet delivery on iOS) does not. */
+export type PushAuthorization = 'authorized' | 'denied' | 'not-determined' | 'provisional';
 
 export interface PushMessage {
   readonly data: Record<string, string>;

@@ -1,15 +1,28 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { config } from '../config';
+import { config, firebaseEnv, readFirebaseSettings } from '../config';
 import type { Backend } from './backend';
+import { deferredBackend } from './firebase/deferred_backend';
 import { createLocalBackend } from './local/local_backend';
 
-/** The backend the settings choose. */
+/** The backend the settings choose; a Firebase build without its settings refuses to start. */
 export function createBackend(): Backend {
   switch (config.backend) {
     case 'local':
       return createLocalBackend({ baseUrl: config.backendUrl, storage: AsyncStorage });
-    case 'firebase':
-      throw new Error('This build has no Firebase backend yet; build it with EXPO_PUBLIC_BACKEND=local');
+    case 'firebase': {
+      const settings = readFirebaseSettings(firebaseEnv);
+      // The SDK is a chunk of its own, fetched beside the app's script (see metro.config.js).
+      return deferredBackend(() =>
+        import('./firebase/firebase_backend').then(({ createFirebaseBackend }) =>
+          createFirebaseBackend({
+            config: settings.web,
+            vapidKey: settings.vapidKey,
+            emulators: settings.emulators,
+            persistence: 'device',
+          }),
+        ),
+      );
+    }
   }
 }

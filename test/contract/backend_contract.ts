@@ -56,7 +56,33 @@ const userDocuments = (dump: string) => dump.split('\n').filter((line) => line.s
 
 const ids = (docs: { id: string }[]) => docs.map((doc) => doc.id);
 
-export function describeBackendContract(name: string, makeFixture: () => Promise<ContractFixture>) {
+/**
+ * Where a backend cannot give the outcome the others give, it says so here, case by case; every
+ * other case must come out the same on every backend.
+ */
+export interface BackendDifferences {
+  /**
+   * Security rules see only the document a write leaves behind: a list change in place of the
+   * custom feed leaves a whole, well-formed custom feed, which its owner may write anyway.
+   */
+  readonly customFeedListUpdate?: 'ok';
+  /**
+   * A moved or deleted account's sign-in stays usable on its old device until its token expires
+   * (up to an hour): a read of its documents then finds nothing rather than being refused.
+   */
+  readonly readAfterAccountGone?: 'ok';
+  /**
+   * A store that spreads an item's counts over shards folds them into the item shortly after
+   * the vote: its counts are exact once settled, within this time, rather than at once.
+   */
+  readonly countsSettleWithinMs?: number;
+}
+
+export function describeBackendContract(
+  name: string,
+  makeFixture: () => Promise<ContractFixture>,
+  differences: BackendDifferences = {},
+) {
   describe(`${name} backend`, () => {
     let fixture: ContractFixture;
 
@@ -280,7 +306,13 @@ export function describeBackendContract(name: string, makeFixture: () => Promise
               ? backend.setDocument(path, { coins: ['BTC'], sources: ['A'] })
               : backend.addToList(path, field, value);
         const expected =
-          actor === 'no user' ? 'unauthenticated' : actor === 'owner' && allowed[action].includes(kind) ? 'ok' : 'permission-denied';
+          actor === 'no user'
+            ? 'unauthenticated'
+            : actor === 'owner' && allowed[action].includes(kind)
+              ? 'ok'
+              : actor === 'owner' && kind === 'customfeed' && action === 'update' && differences.customFeedListUpdate
+                ? differences.customFeedListUpdate
+                : 'permission-denied';
         expect(await outcome(work)).toBe(expected);
         if (expected !== 'ok' || action === 'read') expect(await fixture.dump()).toBe(before);
       });
@@ -351,7 +383,9 @@ export function describeBackendContract(name: string, makeFixture: () => Promise
         expect(await read('votes')).toEqual({ upvotes: [], downvotes: [], spamvotes: [] });
         expect(await recoveryCode(device.backend)).toBe(code);
         expect(await fixture.dump()).not.toContain(old.uid);
-        expect(await outcome(old.backend.getDocument(userPath('profiles', old.uid)))).toBe('unauthenticated');
+        expect(await outcome(old.backend.getDocument(userPath('profiles', old.uid)))).toBe(
+          differences.readAfterAccountGone ?? 'unauthenticated',
+        );
 
         const third = await signedIn();
         expect(await third.backend.call('recoverAccountWithCode', { recoverycode: code })).toEqual({ result: 'SUCCESS' });
@@ -393,15 +427,25 @@ export function describeBackendContract(name: string, makeFixture: () => Promise
           result: 'SUCCESS',
         });
         expect(await fixture.dump()).not.toContain(uid);
-        expect(await outcome(backend.getDocument(userPath('profiles', uid)))).toBe('unauthenticated');
+        expect(await outcome(backend.getDocument(userPath('profiles', uid)))).toBe(differences.readAfterAccountGone ?? 'unauthenticated');
         expect((await other.backend.getDocument(userPath('profiles', other.uid))).exists).toBe(true);
       });
     });
 
     describe('votes', () => {
-      async function counts(backend: Backend, id: number) {
+      async function readCounts(backend: Backend, id: number) {
         const data = (await backend.getDocument(`${FEED}/${id}`)).data!;
         return [data.upvotes, data.downvotes, data.spamvotes];
+      }
+
+      /** The item's counts, once they equal the expected ones or the backend's settling time is up. */
+      async function counts(backend: Backend, id: number, expected: number[]) {
+        const deadline = Date.now() + (differences.countsSettleWithinMs ?? 0);
+        for (;;) {
+          const read = await readCounts(backend, id);
+          if (Date.now() >= deadline || read.every((count, i) => count === expected[i])) return read;
+          await new Promise((done) => setTimeout(done, 200));
+        }
       }
 
       it('moves a vote between kinds keeping the votes document and the item counts in step', async () => {
@@ -409,17 +453,17 @@ export function describeBackendContract(name: string, makeFixture: () => Promise
         const { backend, uid } = await signedUp();
         const votes = async () => (await backend.getDocument(userPath('votes', uid))).data;
         await backend.call('onVote', { vote: 1, createdTimeTicks: 77 });
-        expect(await counts(backend, 77)).toEqual([4, 2, 1]);
+        expect(await counts(backend, 77, [4, 2, 1])).toEqual([4, 2, 1]);
         expect(await votes()).toEqual({ upvotes: [77], downvotes: [], spamvotes: [] });
         await backend.call('onVote', { vote: 1, createdTimeTicks: 77 });
-        expect(await counts(backend, 77)).toEqual([4, 2, 1]);
+        expect(await counts(backend, 77, [4, 2, 1])).toEqual([4, 2, 1]);
         await backend.call('onVote', { vote: 2, createdTimeTicks: 77 });
-        expect(await counts(backend, 77)).toEqual([3, 3, 1]);
+        expect(await counts(backend, 77, [3, 3, 1])).toEqual([3, 3, 1]);
         expect(await votes()).toEqual({ upvotes: [], downvotes: [77], spamvotes: [] });
         await backend.call('onVote', { vote: 3, createdTimeTicks: 77 });
-        expect(await counts(backend, 77)).toEqual([3, 2, 2]);
+        expect(await counts(backend, 77, [3, 2, 2])).toEqual([3, 2, 2]);
         await backend.call('onVote', { vote: 0, createdTimeTicks: 77 });
-        expect(await counts(backend, 77)).toEqual([3, 2, 1]);
+        expect(await counts(backend, 77, [3, 2, 1])).toEqual([3, 2, 1]);
         expect(await votes()).toEqual({ upvotes: [], downvotes: [], spamvotes: [] });
       });
 
@@ -443,9 +487,9 @@ export function describeBackendContract(name: string, makeFixture: () => Promise
         await fixture.seed([newsItem(88)]);
         const voters = await Promise.all(Array.from({ length: 200 }, () => signedUp()));
         await Promise.all(voters.map(({ backend }, i) => backend.call('onVote', { vote: (i % 3) + 1, createdTimeTicks: 88 })));
-        expect(await counts(voters[0].backend, 88)).toEqual([67, 67, 66]);
+        expect(await counts(voters[0].backend, 88, [67, 67, 66])).toEqual([67, 67, 66]);
         await Promise.all(voters.slice(0, 100).map(({ backend }) => backend.call('onVote', { vote: 1, createdTimeTicks: 88 })));
-        expect(await counts(voters[0].backend, 88)).toEqual([133, 34, 33]);
+        expect(await counts(voters[0].backend, 88, [133, 34, 33])).toEqual([133, 34, 33]);
       });
     });
 

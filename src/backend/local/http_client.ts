@@ -1,20 +1,7 @@
-import { BackendError, type BackendErrorCode } from '../backend';
+import { BackendError, isBackendErrorCode } from '../backend';
 import { isMap } from './answer_checks';
 
 const REQUEST_TIMEOUT_MS = 15_000;
-
-// Written as a map so that the compiler notices when the code list changes.
-const ERROR_CODES: Record<BackendErrorCode, true> = {
-  'invalid-argument': true,
-  unauthenticated: true,
-  'permission-denied': true,
-  'not-found': true,
-  'already-exists': true,
-  'failed-precondition': true,
-  'resource-exhausted': true,
-  unavailable: true,
-  internal: true,
-};
 
 export interface HttpClient {
   /** Posts a JSON body to a route and gives the parsed JSON answer; fails with a BackendError. */
@@ -79,7 +66,7 @@ export function createHttpClient({ baseUrl, fetch: send, token }: HttpClientOpti
 function errorFromAnswer(route: string, status: number, answer: unknown): BackendError {
   const error = isMap(answer) ? answer.error : undefined;
   if (isMap(error) && typeof error.code === 'string' && typeof error.message === 'string') {
-    const code = Object.prototype.hasOwnProperty.call(ERROR_CODES, error.code) ? (error.code as BackendErrorCode) : 'internal';
+    const code = isBackendErrorCode(error.code) ? error.code : 'internal';
     return new BackendError(code, error.message);
   }
   return new BackendError('internal', `The backend refused ${route} (status ${status}) without saying why`);

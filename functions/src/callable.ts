@@ -1,0 +1,26 @@
+// One shared function served as a callable Cloud Function: the caller as the shared code knows
+// it, and its refusals passed on with the same code and message as the local backend gives.
+
+import * as logger from 'firebase-functions/logger';
+import { type CallableRequest, HttpsError } from 'firebase-functions/v2/https';
+import { type CallableFunction, type DocumentData, FunctionError } from '../../server/functions/storage';
+
+export async function answer(
+  name: string,
+  resolve: () => CallableFunction,
+  request: CallableRequest,
+  now: number = Date.now(),
+): Promise<DocumentData> {
+  try {
+    return await resolve()(request.data, {
+      uid: request.auth?.uid ?? null,
+      clientKey: request.rawRequest.ip ?? 'unknown',
+      now,
+    });
+  } catch (error) {
+    if (error instanceof FunctionError) throw new HttpsError(error.code, error.message);
+    // The detail stays in the function's log; the caller learns only that it failed.
+    logger.error(`${name} failed`, error);
+    throw new HttpsError('internal', 'Internal error.');
+  }
+}

@@ -1,0 +1,12 @@
+import { inMemoryPersistence } from 'firebase/auth';
+import { memoryLocalCache } from 'firebase/firestore';
+import type { FirebasePlatform } from './firebase_platform_kind';
+import { silentAnalytics, unsupportedMessaging } from './quiet_services';
+
+// Node (tests, scripts): nothing outlives the process and there is no push or analytics.
+export const platform: FirebasePlatform = {
+  authDependencies: () => ({ persistence: inMemoryPersistence }),
+  localCache: () => memoryLocalCache(),
+  messaging: () => unsupportedMessaging,
+  analytics: () => silentAnalytics,
+};

@@ -1,0 +1,13 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { Dependencies } from 'firebase/auth';
+import type { FirestoreLocalCache } from 'firebase/firestore';
+import type { Analytics, Messaging } from '../backend';
+import type { FirebasePersistence, FirebaseWebConfig } from './firebase_settings';
+
+/** What differs between the web, the phones and Node; each has a file of its own beside this one. */
+export interface FirebasePlatform {
+  authDependencies(persistence: FirebasePersistence): Dependencies;
+  localCache(persistence: FirebasePersistence): FirestoreLocalCache;
+  messaging(app: FirebaseApp, vapidKey: string | undefined): Messaging;
+  analytics(app: FirebaseApp, config: FirebaseWebConfig): Analytics;
+}
