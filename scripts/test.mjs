@@ -1,4 +1,4 @@
-// The whole test run: type check, the web build the journeys need, then every Jest project.
+// The whole test run: type checks, the web build the journeys need, then every Jest project.
 // Ends with one plain line "N passed, N failed" counting every test and the type check.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -12,10 +12,13 @@ ensureInstalled();
 let passed = 0;
 let failed = 0;
 
-console.log('Type check…');
-const tsc = spawnSync('npx', ['tsc', '--noEmit'], { stdio: 'inherit' });
-if (tsc.status === 0) passed += 1;
-else failed += 1;
+// The app with the server, and the Cloud Functions package, which has a project of its own.
+for (const project of ['tsconfig.json', 'functions/tsconfig.json']) {
+  console.log(`Type check of ${project}…`);
+  const tsc = spawnSync('npx', ['tsc', '--noEmit', '-p', project], { stdio: 'inherit' });
+  if (tsc.status === 0) passed += 1;
+  else failed += 1;
+}
 
 await buildWeb();
 
