@@ -22,25 +22,38 @@ for (const project of ['tsconfig.json', 'functions/tsconfig.json']) {
 
 await buildWeb();
 
-const report = join(mkdtempSync(join(tmpdir(), 'quorvane-jest-')), 'report.json');
-const jest = spawnSync('npx', ['jest', '--json', `--outputFile=${report}`, ...process.argv.slice(2)], {
-  stdio: 'inherit',
-});
-try {
-  const result = JSON.parse(readFileSync(report, 'utf8'));
-  passed += result.numPassedTests;
-  // A suite that fails to load has no failed test of its own; count it so it cannot hide.
-  failed += result.numFailedTests + result.numRuntimeErrorTestSuites;
-  // Tests that need the Firebase emulators skip where Java or the JAR is missing; say so once.
-  const skips = result.testResults.flatMap((file) => file.assertionResults.filter((test) => test.status === 'pending'));
-  for (const reason of new Set(skips.map((test) => test.title).filter((title) => title.includes('emulator tests skipped')))) {
-    console.log(reason);
+// Two rounds: the emulators' Java and Node processes would otherwise take the CPU that the
+// browser journeys and the view tests time their waits by.
+const ROUNDS = [
+  ['app', 'holders', 'server', 'e2e'],
+  ['firebase'],
+];
+const skipReasons = new Set();
+for (const projects of ROUNDS) {
+  const report = join(mkdtempSync(join(tmpdir(), 'quorvane-jest-')), 'report.json');
+  const jest = spawnSync(
+    'npx',
+    ['jest', '--json', `--outputFile=${report}`, '--passWithNoTests', '--selectProjects', ...projects, ...process.argv.slice(2)],
+    { stdio: 'inherit' },
+  );
+  let counted = false;
+  try {
+    const result = JSON.parse(readFileSync(report, 'utf8'));
+    passed += result.numPassedTests;
+    // A suite that fails to load has no failed test of its own; count it so it cannot hide.
+    failed += result.numFailedTests + result.numRuntimeErrorTestSuites;
+    counted = result.numFailedTests + result.numRuntimeErrorTestSuites > 0;
+    // Tests that need the Firebase emulators skip where Java or the JAR is missing; say so once.
+    const skips = result.testResults.flatMap((file) => file.assertionResults.filter((test) => test.status === 'pending'));
+    for (const title of skips.map((test) => test.title)) if (title.includes('emulator tests skipped')) skipReasons.add(title);
+  } catch {
+    failed += 1;
+    counted = true;
+    console.error(`Jest wrote no report for ${projects.join(', ')}.`);
   }
-} catch {
-  failed += 1;
-  console.error('Jest wrote no report.');
+  if (jest.status !== 0 && !counted) failed += 1;
 }
-if (jest.status !== 0 && failed === 0) failed += 1;
+for (const reason of skipReasons) console.log(reason);
 
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
