@@ -86,7 +86,7 @@ export interface CrashReports {
   recordFrameworkError(error: unknown, componentStack?: string): Promise<void>;
 }
 
-export type PushAuthorization = 'authorized' | 'denied' | 'not-determined';
+export type PushAuthorization = 'authorized' | 'denied' | 'not-determined' | 'provisional';
 
 export interface PushMessage {
   readonly data: Record<string, string>;
