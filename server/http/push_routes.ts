@@ -101,7 +101,8 @@ export function registerPushRoutes(app: FastifyInstance, parts: PushParts, calle
     return sender.send(data, uid);
   });
 
-  app.addHook('onClose', async () => hub.closeAll());
+  // Before the server waits for its connections to end: a stream never ends by itself.
+  app.addHook('preClose', async () => hub.closeAll());
 }
 
 function holdsKey(header: string | undefined, key: Uint8Array | undefined): boolean {

@@ -23,6 +23,8 @@ export interface NotificationPlace {
 }
 
 const WHOLE_NUMBER = /^\d+$/;
+const COIN_TABLE_POLL_MS = 100;
+const COIN_TABLE_WAIT_MS = 10_000;
 
 export class ClickFromNotificationHelper {
   constructor(
@@ -39,7 +41,7 @@ export class ClickFromNotificationHelper {
   }
 
   private _actionFor(data: Readonly<Record<string, string>>): (() => Promise<void>) | null {
-    const { backend, graph } = this.place;
+    const { backend } = this.place;
     const has = (key: string) => Object.prototype.hasOwnProperty.call(data, key);
     if (has('newsId')) {
       const text = data.newsId;
@@ -60,13 +62,24 @@ export class ClickFromNotificationHelper {
     if (has('coin')) {
       const code = data.coin;
       if (typeof code !== 'string') return null;
-      const coin = graph.read(CoinDataProvider).coinData.get(code);
-      if (coin === undefined) return null;
       return async () => {
+        const coin = (await this._loadedCoinTable()).get(code);
+        if (coin === undefined) return;
         void CustomCupertinoPageRoute.push(this.place.navigation, () => createElement(CoinNewsFeedScreen, { coin }));
       };
     }
     return null;
+  }
+
+  /**
+   * A message that starts the app comes before the coin table has loaded; the table always
+   * ends up filled (from the backend or the built-in one), so it is waited for, within reason.
+   */
+  private async _loadedCoinTable() {
+    const coins = this.place.graph.read(CoinDataProvider);
+    const until = this.clock.now() + COIN_TABLE_WAIT_MS;
+    while (coins.coinData.size === 0 && this.clock.now() < until) await delay(this.clock, COIN_TABLE_POLL_MS);
+    return coins.coinData;
   }
 
   private async _openNewsItem(newsId: number): Promise<void> {

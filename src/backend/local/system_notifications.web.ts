@@ -49,7 +49,7 @@ export function createSystemNotifications(): SystemNotifications {
     async show({ title, body, data }) {
       if (worker === null || Notification.permission !== 'granted') return;
       const registration = await worker;
-      await registration.showNotification(title, { body, data: { data }, icon: '/favicon.ico' });
+      await registration.showNotification(title, { body, data: { data } });
     },
     async initialMessage() {
       const message = initial;

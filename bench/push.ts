@@ -1,0 +1,117 @@
+// `npm run bench:push`: how soon a push sent by `npm run push` is on screen as a system
+// notification in the web app (20 sends: the median and the worst), measured both from the start
+// of the sender's process and from its request to the backend; and the home page's idle CPU over
+// 20 seconds with the push stream open beside the same page whose stream is refused.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { loadOrCreateKey } from '../server/http/key_file';
+import { routes } from '../src/backend/local/protocol';
+import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
+import { launchChromium } from '../test/support/chromium';
+
+const SENDS = 20;
+const IDLE_MS = 20_000;
+const viewport = { width: 390, height: 844 };
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const worst = (values: number[]) => Math.max(...values);
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** Resolves with the time (this process's clock) at which the browser shows one more notification. */
+async function nextShown(context: BrowserContext): Promise<number> {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  const before = (await worker.evaluate('self.registration.getNotifications().then((list) => list.length)')) as number;
+  for (;;) {
+    const count = (await worker.evaluate('self.registration.getNotifications().then((list) => list.length)')) as number;
+    if (count > before) return performance.now();
+  }
+}
+
+function runPushScript(backend: BackendProcess, uid: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/push.ts', '--trending', '--user', uid], {
+      env: { ...process.env, ...backend.env },
+      stdio: 'ignore',
+    });
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`npm run push exited with ${code}`))));
+  });
+}
+
+async function signedUpOnHome(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByText('Continue', { exact: true }).click();
+  await page.getByText('Done', { exact: true }).click();
+  await page.getByLabel('Settings').waitFor();
+  return page;
+}
+
+/** The page's main-thread task time over the idle stretch, from the browser's own counters. */
+async function idleTaskMs(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  const read = async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  const before = await read();
+  await page.waitForTimeout(IDLE_MS);
+  return (await read()) - before;
+}
+
+async function main(): Promise<void> {
+  const backend = await startBackendProcess({ items: 2_000, webDir: 'dist' });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport });
+    await context.grantPermissions(['notifications']);
+    const page = await signedUpOnHome(context, backend.url);
+    const { uid } = (await page.evaluate("JSON.parse(localStorage.getItem('qv-local-auth'))")) as { uid: string };
+    const key = Buffer.from(loadOrCreateKey(path.join(backend.env.QUORVANE_DATA_DIR, 'sender.key'))).toString('base64');
+    const send = async () => {
+      const response = await fetch(`${backend.url}${routes.pushSend}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${key}` },
+        body: JSON.stringify({ data: { trending: 'true' }, uid }),
+      });
+      return (await response.json()) as { delivered: number };
+    };
+    // The stream opens once the home page has asked for the token.
+    while ((await send()).delivered === 0) await page.waitForTimeout(100);
+    await page.waitForTimeout(500);
+
+    const fromScript: number[] = [];
+    const fromRequest: number[] = [];
+    for (let run = 0; run < SENDS; run += 1) {
+      let shown = nextShown(context);
+      const started = performance.now();
+      await runPushScript(backend, uid);
+      fromScript.push((await shown) - started);
+
+      shown = nextShown(context);
+      const sent = performance.now();
+      await send();
+      fromRequest.push((await shown) - sent);
+    }
+    console.log(`npm run push to a system notification on screen, ${SENDS} sends:`);
+    console.log(`  from the start of the sender's process: median ${ms(median(fromScript))}, worst ${ms(worst(fromScript))}`);
+    console.log(`  from the sender's request: median ${ms(median(fromRequest))}, worst ${ms(worst(fromRequest))}`);
+
+    const refused = await browser.newContext({ viewport });
+    await refused.grantPermissions(['notifications']);
+    await refused.route('**/v1/push/stream**', (route) => route.abort());
+    const withoutStream = await signedUpOnHome(refused, backend.url);
+    await withoutStream.waitForTimeout(2_000);
+    const [open, closed] = await Promise.all([idleTaskMs(page), idleTaskMs(withoutStream)]);
+    console.log(`Home page idle main-thread time over ${IDLE_MS / 1000} s: stream open ${ms(open)}, stream refused ${ms(closed)}`);
+  } finally {
+    await browser.close();
+    await backend.dispose();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
