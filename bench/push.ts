@@ -18,14 +18,29 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const worst = (values: number[]) => Math.max(...values);
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-/** Resolves with the time (this process's clock) at which the browser shows one more notification. */
-async function nextShown(context: BrowserContext): Promise<number> {
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  const before = (await worker.evaluate('self.registration.getNotifications().then((list) => list.length)')) as number;
-  for (;;) {
-    const count = (await worker.evaluate('self.registration.getNotifications().then((list) => list.length)')) as number;
-    if (count > before) return performance.now();
-  }
+const NOTIFICATIONS = 'navigator.serviceWorker.ready.then((worker) => worker.getNotifications())';
+
+// Every notification the page shows is stamped with the wall-clock time its showing completed.
+const STAMP_SHOWN = `(() => {
+  const show = ServiceWorkerRegistration.prototype.showNotification;
+  window.__shownAt = [];
+  ServiceWorkerRegistration.prototype.showNotification = function (...args) {
+    return show.apply(this, args).then((result) => { window.__shownAt.push(Date.now()); return result; });
+  };
+})()`;
+
+function notificationWatch(page: Page) {
+  const shown = async () => (await page.evaluate('window.__shownAt.length')) as number;
+  return {
+    shown,
+    /** Takes the shown notifications away, as a person would, so that they never pile up. */
+    clear: () => page.evaluate(`${NOTIFICATIONS}.then((list) => list.forEach((n) => n.close()))`),
+    /** The wall-clock time at which the page had shown more than `before` notifications. */
+    async shownAfter(before: number): Promise<number> {
+      while ((await shown()) <= before) await new Promise((done) => setTimeout(done, 5));
+      return (await page.evaluate(`window.__shownAt[${before}]`)) as number;
+    },
+  };
 }
 
 function runPushScript(backend: BackendProcess, uid: string): Promise<void> {
@@ -66,7 +81,9 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport });
     await context.grantPermissions(['notifications']);
+    await context.addInitScript(STAMP_SHOWN);
     const page = await signedUpOnHome(context, backend.url);
+    console.error('Signed up; waiting for the push stream…');
     const { uid } = (await page.evaluate("JSON.parse(localStorage.getItem('qv-local-auth'))")) as { uid: string };
     const key = Buffer.from(loadOrCreateKey(path.join(backend.env.QUORVANE_DATA_DIR, 'sender.key'))).toString('base64');
     const send = async () => {
@@ -81,18 +98,25 @@ async function main(): Promise<void> {
     while ((await send()).delivered === 0) await page.waitForTimeout(100);
     await page.waitForTimeout(500);
 
+    console.error('Stream open; sending…');
+    const notifications = notificationWatch(page);
     const fromScript: number[] = [];
     const fromRequest: number[] = [];
     for (let run = 0; run < SENDS; run += 1) {
-      let shown = nextShown(context);
-      const started = performance.now();
+      await notifications.clear();
+      let before = await notifications.shown();
+      const started = Date.now();
+      let shown = notifications.shownAfter(before);
       await runPushScript(backend, uid);
       fromScript.push((await shown) - started);
 
-      shown = nextShown(context);
-      const sent = performance.now();
+      await notifications.clear();
+      before = await notifications.shown();
+      const sent = Date.now();
+      shown = notifications.shownAfter(before);
       await send();
       fromRequest.push((await shown) - sent);
+      console.error(`  send ${run + 1} of ${SENDS}`);
     }
     console.log(`npm run push to a system notification on screen, ${SENDS} sends:`);
     console.log(`  from the start of the sender's process: median ${ms(median(fromScript))}, worst ${ms(worst(fromScript))}`);
@@ -102,7 +126,8 @@ async function main(): Promise<void> {
     await refused.grantPermissions(['notifications']);
     await refused.route('**/v1/push/stream**', (route) => route.abort());
     const withoutStream = await signedUpOnHome(refused, backend.url);
-    await withoutStream.waitForTimeout(2_000);
+    // Both pages settle first: the sends above leave work behind on the first.
+    await withoutStream.waitForTimeout(5_000);
     const [open, closed] = await Promise.all([idleTaskMs(page), idleTaskMs(withoutStream)]);
     console.log(`Home page idle main-thread time over ${IDLE_MS / 1000} s: stream open ${ms(open)}, stream refused ${ms(closed)}`);
   } finally {

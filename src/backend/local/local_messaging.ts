@@ -101,19 +101,19 @@ export class LocalMessaging implements Messaging {
     });
   }
 
+  /** The token this device holds for the user, or a new one; a token replacing another is announced. */
   private async savedOrNewToken(uid: string): Promise<SavedToken> {
-    const text = await this.parts.storage.getItem(TOKEN_KEY);
-    const saved = text === null ? null : (JSON.parse(text) as Partial<SavedToken>);
-    if (saved?.uid === uid && typeof saved.token === 'string') return { uid, token: saved.token };
-    return this.newToken(uid);
+    const saved = savedTokenOf(await this.parts.storage.getItem(TOKEN_KEY));
+    if (saved?.uid === uid) return saved;
+    return this.newToken(uid, saved !== null);
   }
 
-  private async newToken(uid: string): Promise<SavedToken> {
+  private async newToken(uid: string, announce = true): Promise<SavedToken> {
     const answer = await this.parts.http.post(routes.pushToken, {});
     if (!isMap(answer) || typeof answer.token !== 'string') throw new BackendError('internal', 'The push token answer holds no token');
     const saved = { uid, token: answer.token };
     await this.parts.storage.setItem(TOKEN_KEY, JSON.stringify(saved));
-    for (const { listener } of [...this.tokenListeners]) listener(saved.token);
+    if (announce) for (const { listener } of [...this.tokenListeners]) listener(saved.token);
     return saved;
   }
 
@@ -194,6 +194,15 @@ export class LocalMessaging implements Messaging {
     void this.parts.notifications.show(message).catch((error: unknown) =>
       this.parts.crash.log(`Could not show a push message: ${String(error)}`),
     );
+  }
+}
+
+function savedTokenOf(text: string | null): SavedToken | null {
+  try {
+    const saved: unknown = text === null ? null : JSON.parse(text);
+    return isMap(saved) && typeof saved.uid === 'string' && typeof saved.token === 'string' ? { uid: saved.uid, token: saved.token } : null;
+  } catch {
+    return null;
   }
 }
 
