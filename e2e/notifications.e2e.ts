@@ -87,7 +87,7 @@ describe('the news alerts question', () => {
     await screenshot(page, 'news-alerts-dialog-phone');
 
     // A tap beside the dialog does not close it.
-    await page.mouse.click(10, 10);
+    await page.touchscreen.tap(10, 10);
     await expect(dialog(page).isVisible()).resolves.toBe(true);
 
     await page.getByRole('button', { name: 'Maybe Later' }).click();
