@@ -122,13 +122,16 @@ async function main(): Promise<void> {
     console.log(`  from the start of the sender's process: median ${ms(median(fromScript))}, worst ${ms(worst(fromScript))}`);
     console.log(`  from the sender's request: median ${ms(median(fromRequest))}, worst ${ms(worst(fromRequest))}`);
 
-    const refused = await browser.newContext({ viewport });
-    await refused.grantPermissions(['notifications']);
-    await refused.route('**/v1/push/stream**', (route) => route.abort());
-    const withoutStream = await signedUpOnHome(refused, backend.url);
-    // Both pages settle first: the sends above leave work behind on the first.
+    // Two fresh home pages side by side, alike but for the stream: one open, one refused.
+    const fresh = async (refuseStream: boolean) => {
+      const device = await browser.newContext({ viewport });
+      await device.grantPermissions(['notifications']);
+      if (refuseStream) await device.route('**/v1/push/stream**', (route) => route.abort());
+      return signedUpOnHome(device, backend.url);
+    };
+    const [withStream, withoutStream] = [await fresh(false), await fresh(true)];
     await withoutStream.waitForTimeout(5_000);
-    const [open, closed] = await Promise.all([idleTaskMs(page), idleTaskMs(withoutStream)]);
+    const [open, closed] = await Promise.all([idleTaskMs(withStream), idleTaskMs(withoutStream)]);
     console.log(`Home page idle main-thread time over ${IDLE_MS / 1000} s: stream open ${ms(open)}, stream refused ${ms(closed)}`);
   } finally {
     await browser.close();
