@@ -23,7 +23,7 @@ const SETS = [
     constant: 'LINE_ICON_PATHS',
     font: 'MaterialCommunityIcons',
     names: [
-      'alert-octagon-outline', 'bookmark', 'bookmark-minus-outline', 'bookmark-plus-outline',
+      'alert-octagon-outline', 'bell-ring', 'bookmark', 'bookmark-minus-outline', 'bookmark-plus-outline',
       'bookmark-remove-outline', 'dots-vertical', 'open-in-new', 'share-variant', 'thumb-down',
       'thumb-down-outline', 'thumb-up', 'thumb-up-outline', 'web',
     ],

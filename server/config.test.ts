@@ -14,6 +14,7 @@ describe('server settings', () => {
       dbFile: path.join(dataDir, 'quorvane.sqlite'),
       tokenKey: null,
       recoveryCodeKey: null,
+      senderKey: null,
       webDir: null,
       siteUrl: 'http://127.0.0.1:8130',
       requestLog: false,

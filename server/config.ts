@@ -11,6 +11,8 @@ export interface ServerConfig {
   readonly tokenKey: Uint8Array | null;
   /** Null: generated into, and read back from, the data folder. */
   readonly recoveryCodeKey: Uint8Array | null;
+  /** The key of the push sender (`npm run push`). Null: generated into, and read back from, the data folder. */
+  readonly senderKey: Uint8Array | null;
   /** The app's web build to serve; null serves none. */
   readonly webDir: string | null;
   /** The site base used in the demo articles' addresses, without a trailing slash. */
@@ -49,6 +51,7 @@ export function readConfig(env: Readonly<Record<string, string | undefined>> = p
     dbFile: !set(db) ? path.join(dataDir, 'quorvane.sqlite') : db === ':memory:' ? db : path.resolve(db),
     tokenKey: set(env.QUORVANE_TOKEN_KEY) ? decodeKey(env.QUORVANE_TOKEN_KEY, 'QUORVANE_TOKEN_KEY') : null,
     recoveryCodeKey: set(env.QUORVANE_CODE_KEY) ? decodeKey(env.QUORVANE_CODE_KEY, 'QUORVANE_CODE_KEY') : null,
+    senderKey: set(env.QUORVANE_SENDER_KEY) ? decodeKey(env.QUORVANE_SENDER_KEY, 'QUORVANE_SENDER_KEY') : null,
     webDir: set(env.QUORVANE_WEB_DIR) ? path.resolve(env.QUORVANE_WEB_DIR) : null,
     siteUrl: (set(env.QUORVANE_SITE_URL) ? env.QUORVANE_SITE_URL : `http://${host}:${portNumber}`).replace(/\/+$/, ''),
     requestLog: flag('QUORVANE_REQUEST_LOG', env.QUORVANE_REQUEST_LOG),

@@ -1,10 +1,12 @@
 // `npm run server [-- --live]`: the local backend, configured from the environment. With --live it
-// adds a news item every 30 seconds and moves the prices, so the app's refreshes have news to show.
+// adds a news item every 30 seconds and moves the prices, so the app's refreshes have news to show,
+// and sends the last day's top trending item to the permitted devices every ten minutes.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { readConfig } from './config';
 import { loadOrCreateKey } from './http/key_file';
 import { createServer } from './server';
+import { startLivePush } from './push/live_push';
 import { startLiveFeed } from './seed/live';
 import { openDocumentStore } from './store/document_store';
 
@@ -18,12 +20,15 @@ async function main(): Promise<void> {
     recoveryCodeKey: config.recoveryCodeKey ?? loadOrCreateKey(path.join(config.dataDir, 'recovery_code.key')),
     webDir: config.webDir ?? undefined,
     logger: config.requestLog,
+    senderKey: config.senderKey ?? loadOrCreateKey(path.join(config.dataDir, 'sender.key')),
   });
   const url = await server.listen(config.port, config.host);
   console.log(`Quorvane backend listening on ${url}`);
   if (config.webDir) console.log(`Open ${url} in a browser to use the app.`);
-  const live = process.argv.includes('--live') ? startLiveFeed(store, { siteUrl: config.siteUrl }) : undefined;
-  if (live) console.log('Live feed: a new item every 30 seconds');
+  const isLive = process.argv.includes('--live');
+  const live = isLive ? startLiveFeed(store, { siteUrl: config.siteUrl }) : undefined;
+  const alerts = isLive ? startLivePush(store, server.push) : undefined;
+  if (live) console.log('Live feed: a new item every 30 seconds, a news alert every ten minutes');
   console.log('Press Ctrl-C to stop.');
 
   let stopping = false;
@@ -31,6 +36,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     live?.stop();
+    alerts?.stop();
     server.close().then(
       () => {
         store.close();

@@ -16,6 +16,7 @@ import { UserCoinsProvider } from './providers/user_coins_provider';
 import { UserCustomFeedSettingsProvider } from './providers/user_custom_feed_settings_provider';
 import { UserCustomNewsFeedProvider } from './providers/user_custom_news_feed_provider';
 import { UserDataProvider } from './providers/user_data_provider';
+import { UserNotificationSettingsProvider } from './providers/user_notification_settings_provider';
 import { UserVotesProvider } from './providers/user_votes_provider';
 
 /** What the holders are made from besides each other. */
@@ -54,7 +55,6 @@ function entry<T extends ChangeNotifier>(
   return { name, type, register: (graph, sources) => graph.register(type, registration(sources)) };
 }
 
-// Names without an entry belong to holders whose work has not landed yet.
 const holderRegistry: readonly HolderEntry[] = [
   entry('UserDataProvider', UserDataProvider, ({ backend, preferences }) => ({
     make: () => new UserDataProvider(backend, preferences),
@@ -79,6 +79,9 @@ const holderRegistry: readonly HolderEntry[] = [
   })),
   entry('UserCoinsProvider', UserCoinsProvider, ({ backend }) => ({
     make: (graph) => new UserCoinsProvider(backend, graph.read(UserDataProvider)),
+  })),
+  entry('UserNotificationSettingsProvider', UserNotificationSettingsProvider, ({ backend }) => ({
+    make: (graph) => new UserNotificationSettingsProvider(backend, graph.read(UserDataProvider)),
   })),
   entry('UserCustomFeedSettingsProvider', UserCustomFeedSettingsProvider, ({ backend }) => ({
     make: (graph) => new UserCustomFeedSettingsProvider(backend, graph.read(UserDataProvider)),

@@ -21,10 +21,14 @@ export const devices: readonly Device[] = [
 
 const shots = resolve(__dirname, '../../test-results/screenshots');
 
-/** A fresh device: its own storage, so it starts without an account; `touch` emulates a phone. */
-export async function newDevice(browser: Browser, viewport = phone, touch = false): Promise<BrowserContext> {
+/**
+ * A fresh device: its own storage, so it starts without an account; `touch` emulates a phone.
+ * Notifications are allowed unless told otherwise, so that the app has no question to ask;
+ * without them the browser refuses its prompt.
+ */
+export async function newDevice(browser: Browser, viewport = phone, touch = false, { notifications = true } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport, ...(touch ? { hasTouch: true, isMobile: true } : {}) });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write', ...(notifications ? ['notifications'] : [])]);
   return context;
 }
 
@@ -63,8 +67,8 @@ export async function throughSignUp(page: Page): Promise<void> {
 }
 
 /** A new user on a fresh device, through sign-up and the introduction to the home page. */
-export async function signedUpOnHome(browser: Browser, url: string, viewport = phone, touch = false): Promise<Page> {
-  const page = await openApp(await newDevice(browser, viewport, touch), url);
+export async function signedUpOnHome(browser: Browser, url: string, viewport = phone, touch = false, device = { notifications: true }): Promise<Page> {
+  const page = await openApp(await newDevice(browser, viewport, touch, device), url);
   await throughSignUp(page);
   return page;
 }

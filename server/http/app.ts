@@ -9,6 +9,7 @@ import { createCallerOf } from './caller';
 import { registerDocumentRoutes } from './document_routes';
 import { installErrorReplies } from './error_replies';
 import { registerFunctionRoutes } from './function_routes';
+import { createPushServices, type PushServices, registerPushRoutes } from './push_routes';
 import { registerTelemetryRoutes } from './telemetry_routes';
 import type { TokenService } from './tokens';
 import { webBuildCacheControl } from './web_build_caching';
@@ -21,6 +22,9 @@ export interface AppParts {
   readonly logger?: boolean;
   /** The time the rate limits and records go by; tests move it by hand. */
   readonly now?: () => number;
+  /** Made here when not given; the server's own process hands in the ones it sends through. */
+  readonly push?: PushServices;
+  readonly senderKey?: Uint8Array;
 }
 
 /** The whole HTTP surface of the local backend, ready to listen. */
@@ -41,6 +45,8 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   registerDocumentRoutes(app, parts.store, callerOf);
   registerFunctionRoutes(app, parts.functions, callerOf);
   registerTelemetryRoutes(app, parts.store, openTelemetryLog(parts.store), callerOf, now);
+  const push = parts.push ?? createPushServices(parts.store);
+  registerPushRoutes(app, { store: parts.store, ...push, senderKey: parts.senderKey }, callerOf);
   registerSiteRoutes(app, parts.store);
   if (parts.webDir !== undefined) {
     // Loaded only when a web build is served: it pulls in ES-module-only dependencies that

@@ -3,13 +3,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { config, firebaseEnv, readFirebaseSettings } from '../config';
 import type { Backend } from './backend';
 import { deferredBackend } from './firebase/deferred_backend';
+import { openEventStream } from './local/event_stream';
 import { createLocalBackend } from './local/local_backend';
+import { createSystemNotifications } from './local/system_notifications';
 
 /** The backend the settings choose; a Firebase build without its settings refuses to start. */
 export function createBackend(): Backend {
   switch (config.backend) {
     case 'local':
-      return createLocalBackend({ baseUrl: config.backendUrl, storage: AsyncStorage });
+      return createLocalBackend({
+        baseUrl: config.backendUrl,
+        storage: AsyncStorage,
+        push: { notifications: createSystemNotifications(), openStream: openEventStream },
+      });
     case 'firebase': {
       const settings = readFirebaseSettings(firebaseEnv);
       // The SDK is a chunk of its own, fetched beside the app's script (see metro.config.js).

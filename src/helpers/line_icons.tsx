@@ -1,5 +1,5 @@
-// The line-style icons of the cards, the article browser and the saved-items page (the Material
-// Community set).
+// The line-style icons of the cards, the article browser, the saved-items page and the alerts
+// dialog (the Material Community set).
 
 import { GlyphIcon, type GlyphIconProps } from './glyph_icon';
 import { LINE_ICON_PATHS } from './icon_paths';

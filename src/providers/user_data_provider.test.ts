@@ -11,6 +11,7 @@ import { openDocumentStore } from '../../server/store/document_store';
 import { FakeClock, settle } from '../../test/support/fake_clock';
 import { type InProcessBackend, startInProcessBackend } from '../../test/support/in_process_backend';
 import { memoryKeyValueStorage } from '../../test/support/memory_key_value_storage';
+import { silentPush } from '../../test/support/node_push';
 import type { ChangeNotifier } from './change_notifier';
 import { UserDataProvider } from './user_data_provider';
 
@@ -21,7 +22,7 @@ function device(url: string) {
   const storage = memoryKeyValueStorage();
   return {
     async start(): Promise<Backend> {
-      const backend = createLocalBackend({ baseUrl: url, storage });
+      const backend = createLocalBackend({ baseUrl: url, storage, push: silentPush() });
       await backend.initialize();
       return backend;
     },

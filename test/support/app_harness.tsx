@@ -1,6 +1,6 @@
 // Tests' setting for the whole app: a session holder and a connectivity monitor whose state a
-// test sets, a coin grid that is still loading and a custom feed with nothing chosen, over the
-// test backend. The rest is real: the start-up, the root, its routes, dialogs and status messages.
+// test sets, a coin grid that is still loading, a custom feed with nothing chosen and
+// notification settings with nothing to ask, over the test backend. The rest is real: the start-up, the root, its routes, dialogs and status messages.
 
 import { render } from '@testing-library/react-native';
 import type { StatusArea } from '../../src/helpers/status_area';
@@ -12,6 +12,7 @@ import { UserCoinsProvider } from '../../src/providers/user_coins_provider';
 import { UserCustomFeedSettingsProvider } from '../../src/providers/user_custom_feed_settings_provider';
 import { InternetAvailabilityProvider } from '../../src/providers/internet_availability_provider';
 import { UserDataProvider } from '../../src/providers/user_data_provider';
+import { UserNotificationSettingsProvider } from '../../src/providers/user_notification_settings_provider';
 import { startTestBackend, type TestBackend } from './test_backend';
 
 export class FakeSession extends ChangeNotifier {
@@ -53,6 +54,12 @@ class NothingChosen extends ChangeNotifier {
   readonly userCustomFeedSources: (string | null)[] = [];
 }
 
+/** Notification settings that the backend and the device agree on. */
+class NothingToAsk extends ChangeNotifier {
+  readonly askForPermission = false;
+  checkToUpdateCurrentToken = async () => undefined;
+}
+
 export interface AppUnderTest {
   session: FakeSession;
   internet: FakeInternet;
@@ -74,6 +81,7 @@ export async function renderApp(
   graph.register(UserCoinsProvider, { make: () => coins as unknown as UserCoinsProvider });
   graph.register(CoinDataProvider, { make: () => coins as unknown as CoinDataProvider });
   graph.register(UserCustomFeedSettingsProvider, { make: () => new NothingChosen() as unknown as UserCustomFeedSettingsProvider });
+  graph.register(UserNotificationSettingsProvider, { make: () => new NothingToAsk() as unknown as UserNotificationSettingsProvider });
   const server = await startTestBackend();
   await mainNative(server.backend);
   render(<MyApp backend={server.backend} graph={graph} />);

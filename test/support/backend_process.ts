@@ -11,6 +11,8 @@ const root = resolve(__dirname, '../..');
 
 export interface BackendProcess {
   readonly url: string;
+  /** The settings that name this server and its data folder, for the scripts that talk to it. */
+  readonly env: Readonly<Record<string, string>>;
   /** Stops the server; its data stays for `start`. */
   stop(): Promise<void>;
   /** Starts the server again on the same address and data. */
@@ -45,15 +47,14 @@ export async function startBackendProcess(options: { items?: number; webDir?: st
   if (options.items !== undefined) seedDemoData(store, { items: options.items, now: Date.now(), siteUrl: url });
   store.close();
 
+  const env = { QUORVANE_DB: db, QUORVANE_DATA_DIR: dataDir, QUORVANE_PORT: String(port) };
   let child: ChildProcess | undefined;
   const start = async () => {
     const process_ = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: root,
       env: {
         ...process.env,
-        QUORVANE_DB: db,
-        QUORVANE_DATA_DIR: dataDir,
-        QUORVANE_PORT: String(port),
+        ...env,
         ...(options.webDir ? { QUORVANE_WEB_DIR: resolve(root, options.webDir) } : {}),
       },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -78,6 +79,7 @@ export async function startBackendProcess(options: { items?: number; webDir?: st
   await start();
   return {
     url,
+    env,
     start,
     stop,
     documents() {

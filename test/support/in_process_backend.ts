@@ -3,13 +3,22 @@ import type { Backend, DocumentData } from '../../src/backend/backend';
 import { createLocalBackend } from '../../src/backend/local/local_backend';
 import { createServer } from '../../server/server';
 import { openDocumentStore, type DocumentStore } from '../../server/store/document_store';
+import type { PushSender } from '../../server/push/push_sender';
 import { memoryKeyValueStorage } from './memory_key_value_storage';
+import { silentPush } from './node_push';
+import type { LocalMessaging } from '../../src/backend/local/local_messaging';
+import type { LocalPushParts } from '../../src/backend/local/local_backend';
 
 export interface InProcessBackend {
   readonly url: string;
   readonly store: DocumentStore;
-  /** A fresh device: its own saved sign-in, initialised and ready; `fetch` defaults to the global one. */
-  client(fetch?: typeof globalThis.fetch): Promise<Backend>;
+  /** The server's push sender, as `npm run push` reaches it. */
+  readonly push: PushSender;
+  /**
+   * A fresh device: its own saved sign-in, initialised and ready; `fetch` defaults to the global
+   * one. Its push stream never opens unless the test hands in a push that delivers.
+   */
+  client(fetch?: typeof globalThis.fetch, push?: LocalPushParts): Promise<Backend>;
   seed(documents: { path: string; data: DocumentData }[]): Promise<void>;
   close(): Promise<void>;
 }
@@ -19,11 +28,14 @@ export async function startInProcessBackend(): Promise<InProcessBackend> {
   const store = openDocumentStore(':memory:');
   const server = await createServer({ store, tokenKey: randomBytes(32), recoveryCodeKey: randomBytes(32) });
   const url = await server.listen(0);
+  const clients: Backend[] = [];
   return {
     url,
     store,
-    async client(fetch) {
-      const backend = createLocalBackend({ baseUrl: url, storage: memoryKeyValueStorage(), ...(fetch && { fetch }) });
+    push: server.push,
+    async client(fetch, push = silentPush()) {
+      const backend = createLocalBackend({ baseUrl: url, storage: memoryKeyValueStorage(), push, ...(fetch && { fetch }) });
+      clients.push(backend);
       await backend.initialize();
       return backend;
     },
@@ -31,6 +43,8 @@ export async function startInProcessBackend(): Promise<InProcessBackend> {
       await store.queue.run(() => store.setMany(documents));
     },
     async close() {
+      // The devices' push streams would otherwise try again against the closed server.
+      for (const backend of clients) (backend.messaging as LocalMessaging).stop();
       // A request still in flight would hold the close until its keep-alive runs out.
       server.app.server.closeAllConnections();
       await server.close();

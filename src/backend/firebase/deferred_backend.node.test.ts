@@ -1,6 +1,7 @@
 import { createLocalBackend } from '../local/local_backend';
 import { type InProcessBackend, startInProcessBackend } from '../../../test/support/in_process_backend';
 import { memoryKeyValueStorage } from '../../../test/support/memory_key_value_storage';
+import { silentPush } from '../../../test/support/node_push';
 import type { Backend, BackendUser } from '../backend';
 import { deferredBackend } from './deferred_backend';
 
@@ -15,7 +16,7 @@ describe('deferredBackend', () => {
     let arrive!: (backend: Backend) => void;
     const arrived = new Promise<Backend>((resolve) => (arrive = resolve));
     const load = jest.fn(() => arrived);
-    return { load, arrive: () => arrive(createLocalBackend({ baseUrl: server.url, storage: memoryKeyValueStorage() })) };
+    return { load, arrive: () => arrive(createLocalBackend({ baseUrl: server.url, storage: memoryKeyValueStorage(), push: silentPush() })) };
   }
 
   it('fetches the implementation once and tells listeners subscribed before it arrived', async () => {

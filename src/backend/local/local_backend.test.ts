@@ -1,5 +1,6 @@
 import { type Backend, BackendError, type BackendUser } from '../backend';
 import { createLocalBackend, type KeyValueStorage } from './local_backend';
+import { silentPush } from '../../../test/support/node_push';
 
 const BASE = 'http://127.0.0.1:8130';
 const AUTH_KEY = 'qv-local-auth';
@@ -45,7 +46,7 @@ function memoryStorage(entries: Record<string, string> = {}): KeyValueStorage & 
 
 function backendWith(handler?: (route: string, body: unknown) => Answer, storage = memoryStorage()) {
   const { fetch, sent } = fakeFetch(handler);
-  const backend = createLocalBackend({ baseUrl: `${BASE}/`, storage, fetch: fetch as typeof globalThis.fetch });
+  const backend = createLocalBackend({ baseUrl: `${BASE}/`, storage, fetch: fetch as typeof globalThis.fetch, push: silentPush() });
   return { backend, sent, storage };
 }
 
@@ -170,7 +171,7 @@ describe('local backend answers', () => {
         new Promise<Response>((_resolve, reject) => {
           init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
         });
-      const backend = createLocalBackend({ baseUrl: BASE, storage: memoryStorage(), fetch });
+      const backend = createLocalBackend({ baseUrl: BASE, storage: memoryStorage(), fetch, push: silentPush() });
       const outcome = failure(backend.getDocument('/static/faqs'));
       await jest.advanceTimersByTimeAsync(15_000);
       const error = await outcome;

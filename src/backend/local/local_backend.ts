@@ -7,7 +7,9 @@ import { LocalAuth } from './local_auth';
 import { LocalCrashReports } from './local_crash_reports';
 import { LocalDocuments } from './local_documents';
 import { LocalFunctions } from './local_functions';
-import { noPushMessaging } from './no_push_messaging';
+import type { OpenEventStream } from './event_stream';
+import { LocalMessaging } from './local_messaging';
+import type { SystemNotifications } from './system_notifications';
 
 export type { KeyValueStorage } from './key_value_storage';
 
@@ -17,6 +19,13 @@ export interface LocalBackendOptions {
   /** Keeps the signed-in user across starts. */
   readonly storage: KeyValueStorage;
   readonly fetch?: typeof fetch;
+  /** How push messages reach the device and are shown on it. */
+  readonly push: LocalPushParts;
+}
+
+export interface LocalPushParts {
+  readonly notifications: SystemNotifications;
+  readonly openStream: OpenEventStream;
 }
 
 /** The adapter for the local backend server, spoken to over HTTP. */
@@ -32,6 +41,15 @@ export function createLocalBackend(options: LocalBackendOptions): Backend {
   const auth = new LocalAuth(http, credentials);
   const documents = new LocalDocuments(http);
   const functions = new LocalFunctions(http);
+  const crash = new LocalCrashReports(http);
+  const messaging = new LocalMessaging({
+    baseUrl: options.baseUrl,
+    http,
+    auth,
+    storage: options.storage,
+    crash,
+    ...options.push,
+  });
   return {
     initialize: () => auth.restore(),
     getDocument: (path) => documents.getDocument(path),
@@ -42,7 +60,7 @@ export function createLocalBackend(options: LocalBackendOptions): Backend {
     call: (name, data) => functions.call(name, data),
     auth,
     analytics: new LocalAnalytics(http),
-    crash: new LocalCrashReports(http),
-    messaging: noPushMessaging,
+    crash,
+    messaging,
   };
 }

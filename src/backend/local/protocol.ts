@@ -13,6 +13,10 @@ export const routes = {
   call: '/v1/functions/', // + function name; CallRequest -> CallResponse
   analytics: '/v1/analytics', // AnalyticsRequest -> {}
   reports: '/v1/reports', // ReportRequest -> {}
+  pushToken: '/v1/push/token', // {} -> PushTokenResponse: a new push token for this device
+  pushTicket: '/v1/push/ticket', // PushTicketRequest -> PushTicketResponse
+  pushStream: '/v1/push/stream', // GET ?ticket=<ticket> -> text/event-stream of PushEvent
+  pushSend: '/v1/push/send', // PushSendRequest -> PushSendResponse; loopback and the sender key only
   health: '/health', // GET -> {ok: true}; no token needed
   debug: '/debug', // GET -> HTML page of the latest analytics, reports and log lines
 } as const;
@@ -73,3 +77,39 @@ export type AnalyticsRequest =
 export type ReportRequest =
   | { kind: 'error'; message: string; stack?: string; fatal?: boolean }
   | { kind: 'log'; line: string };
+
+export interface PushTokenResponse {
+  token: string;
+}
+
+export interface PushTicketRequest {
+  token: string;
+}
+/** Opens the device's stream once, within a few seconds; an EventSource cannot send headers. */
+export interface PushTicketResponse {
+  ticket: string;
+}
+
+/** One "message" event of the push stream. */
+export interface PushEvent {
+  id: string;
+  title: string;
+  body: string;
+  data: Record<string, string>;
+}
+
+export interface PushSendRequest {
+  data: Record<string, string>;
+  /** Only this user's devices; every permitted device when absent. */
+  uid?: string;
+}
+export interface PushSendResponse {
+  /** Devices whose stream was open and got the message. */
+  delivered: number;
+  /** Permitted devices with no open stream. */
+  notConnected: number;
+  /** Devices left out because their user does not allow notifications. */
+  notPermitted: number;
+  /** Tokens of deleted users, dropped. */
+  dropped: number;
+}

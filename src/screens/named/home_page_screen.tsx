@@ -20,6 +20,7 @@ import { HomePageCoinsGrid } from '../../widgets/home_page/home_page_coins_grid'
 import { LeftSwipeDetector } from '../../widgets/home_page/left_swipe';
 import { useConnectionStatusMessage } from '../../widgets/home_page/use_connection_status_message';
 import { useHomePageRefresh } from '../../widgets/home_page/use_home_page_refresh';
+import { useNotificationHandling } from '../../widgets/home_page/use_notification_handling';
 
 const TILE_ROUTES: Record<Exclude<FeedTile, 'myFeed'>, RouteName> = { new: 'allfeed', trending: 'trfeed', saved: 'bmfeed' };
 
@@ -29,6 +30,7 @@ export function HomePageScreen() {
   const refreshMaybe = useHomePageRefresh();
   useHomePageAnalytics();
   useConnectionStatusMessage();
+  const permissionDialog = useNotificationHandling();
 
   /** Every screen opened from here runs the refresh check once it is closed. */
   const open = async (route: RouteName) => {
@@ -69,6 +71,7 @@ export function HomePageScreen() {
         <View style={styles.divider} />
         <HomePageCoinsGrid onReturnFromCoinNews={refreshMaybe} />
       </TitledPage>
+      {permissionDialog}
     </LeftSwipeDetector>
   );
 }
