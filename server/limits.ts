@@ -50,8 +50,9 @@ export const WRONG_CODE_WINDOW_MS = 15 * MINUTE;
 /** Sign-in tokens: a short-lived access token and a refresh token renewed on every use. */
 export const ACCESS_TOKEN_LIFETIME_MS = HOUR;
 export const REFRESH_TOKEN_IDLE_LIFETIME_MS = 365 * DAY;
-/** The app renews its access token this long before it runs out. */
-export const ACCESS_TOKEN_RENEW_MARGIN_MS = 5 * MINUTE;
+/** Spent refresh tokens kept per session, so that a copy coming back is noticed. */
+export const KEEP_USED_REFRESH_TOKENS = 50;
+export const MAX_REFRESH_TOKEN_LENGTH = 100;
 
 /** The HTTP server: request bodies, slow clients and how much waits for the database. */
 export const MAX_BODY_BYTES = 64 * 1024;

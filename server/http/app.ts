@@ -10,6 +10,7 @@ import { registerDocumentRoutes } from './document_routes';
 import { installErrorReplies } from './error_replies';
 import { registerFunctionRoutes } from './function_routes';
 import { createPushServices, type PushServices, registerPushRoutes } from './push_routes';
+import { createSessions } from './sessions';
 import { registerTelemetryRoutes } from './telemetry_routes';
 import type { TokenService } from './tokens';
 import { webBuildCacheControl } from './web_build_caching';
@@ -40,10 +41,11 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
   installErrorReplies(app);
 
   const now = parts.now ?? Date.now;
-  const callerOf = createCallerOf(parts.tokens, parts.store);
-  registerAuthRoutes(app, parts.store, parts.tokens);
+  const sessions = createSessions(parts.store, parts.tokens, now);
+  const callerOf = createCallerOf(sessions);
+  registerAuthRoutes(app, sessions, now);
   registerDocumentRoutes(app, parts.store, callerOf);
-  registerFunctionRoutes(app, parts.functions, callerOf);
+  registerFunctionRoutes(app, parts.functions, callerOf, now);
   registerTelemetryRoutes(app, parts.store, openTelemetryLog(parts.store), callerOf, now);
   const push = parts.push ?? createPushServices(parts.store);
   registerPushRoutes(app, { store: parts.store, ...push, senderKey: parts.senderKey }, callerOf);

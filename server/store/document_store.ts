@@ -61,6 +61,7 @@ export interface DocumentStore {
   /** A new user with a random id. */
   createUser(): string;
   userExists(uid: string): boolean;
+  /** Removes the user with its sign-in sessions, so none of its tokens works any more. */
   deleteUser(uid: string): void;
   close(): void;
 }
@@ -84,6 +85,10 @@ class SqliteDocumentStore implements DocumentStore {
       createUser: database.prepare<[string, number]>('INSERT OR IGNORE INTO users (uid, created_at) VALUES (?, ?)'),
       userExists: database.prepare<[string], { found: number }>('SELECT 1 AS found FROM users WHERE uid = ?'),
       deleteUser: database.prepare<[string]>('DELETE FROM users WHERE uid = ?'),
+      deleteRefreshTokensOf: database.prepare<[string]>(
+        'DELETE FROM refresh_tokens WHERE session IN (SELECT id FROM sessions WHERE uid = ?)',
+      ),
+      deleteSessionsOf: database.prepare<[string]>('DELETE FROM sessions WHERE uid = ?'),
     };
   }
 
@@ -162,7 +167,11 @@ class SqliteDocumentStore implements DocumentStore {
   }
 
   deleteUser(uid: string): void {
-    this.statements.deleteUser.run(uid);
+    this.database.transaction(() => {
+      this.statements.deleteRefreshTokensOf.run(uid);
+      this.statements.deleteSessionsOf.run(uid);
+      this.statements.deleteUser.run(uid);
+    })();
   }
 
   close(): void {
