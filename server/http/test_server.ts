@@ -5,7 +5,7 @@ import type { CallableFunction } from '../functions/storage';
 import { createFunctions } from '../functions/index';
 import { createSqliteStorage } from '../store/sqlite_storage';
 import { openDocumentStore, type DocumentStore } from '../store/document_store';
-import { buildApp } from './app';
+import { buildApp, type HttpLimits } from './app';
 import { createTokenService, type TokenService } from './tokens';
 
 export interface Reply {
@@ -32,15 +32,17 @@ export async function startTestServer(
     realFunctions?: boolean;
     webDir?: string;
     now?: () => number;
+    httpLimits?: HttpLimits;
+    maxQueued?: number;
   } = {},
 ): Promise<TestServer> {
-  const store = openDocumentStore(':memory:');
+  const store = openDocumentStore(':memory:', { maxQueued: options.maxQueued });
   const tokenKey = new Uint8Array(randomBytes(32));
   const tokens = createTokenService(tokenKey);
   const functions = options.realFunctions
     ? createFunctions(createSqliteStorage(store), { recoveryCodeKey: new Uint8Array(randomBytes(32)) })
     : (options.functions ?? {});
-  const app = await buildApp({ store, tokens, functions, webDir: options.webDir, now: options.now });
+  const app = await buildApp({ store, tokens, functions, webDir: options.webDir, now: options.now, httpLimits: options.httpLimits });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   const post = async (path: string, body: unknown, token?: string): Promise<Reply> => {
     const response = await fetch(url + path, {
