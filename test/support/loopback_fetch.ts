@@ -16,7 +16,7 @@ export function nextLoopbackAddress(): string {
  */
 export function loopbackFetch(localAddress = nextLoopbackAddress()): typeof fetch & { close(): void } {
   const agent = new Agent({ keepAlive: true, localAddress });
-  const send = (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> =>
+  const send = (input: RequestInfo | URL, init: RequestInit = {}, retried = false): Promise<Response> =>
     new Promise((resolve, reject) => {
       const outgoing = request(
         String(input),
@@ -32,8 +32,14 @@ export function loopbackFetch(localAddress = nextLoopbackAddress()): typeof fetc
           });
         },
       );
-      outgoing.on('error', reject);
+      // A kept-alive connection the server closed just as it was taken again: ask once more on a
+      // new one, as browsers do.
+      outgoing.on('error', (error: NodeJS.ErrnoException) =>
+        outgoing.reusedSocket && error.code === 'ECONNRESET' && !retried ? send(input, init, true).then(resolve, reject) : reject(error),
+      );
       outgoing.end(typeof init.body === 'string' ? init.body : undefined);
     });
-  return Object.assign(send as typeof fetch, { close: () => agent.destroy() });
+  return Object.assign((input: RequestInfo | URL, init?: RequestInit) => send(input, init), { close: () => agent.destroy() }) as typeof fetch & {
+    close(): void;
+  };
 }
