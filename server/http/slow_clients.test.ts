@@ -89,7 +89,7 @@ describe('slow and greedy clients', () => {
     const replies = Promise.all(
       Array.from({ length: 4 }, () => fetch(`${server.url}/v1/auth/anonymous`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })),
     );
-    await new Promise((done) => setTimeout(done, 200));
+    while (server.store.queue.waiting < 3) await new Promise((done) => setTimeout(done, 10));
     release();
     await blocked;
     const answers = await replies;

@@ -22,6 +22,11 @@ export class SerialQueue {
 
   constructor(private readonly maxPending = Infinity) {}
 
+  /** The pieces of work waiting or running now. */
+  get waiting(): number {
+    return this.pending;
+  }
+
   run<T>(work: () => T | Promise<T>): Promise<T> {
     if (this.inside.getStore()) return Promise.resolve().then(work);
     if (this.pending >= this.maxPending) return Promise.reject(new QueueFullError());
