@@ -86,10 +86,17 @@ describe('slow and greedy clients', () => {
   it('answers 503 with a retry hint when too many requests wait for the database', async () => {
     let release!: () => void;
     const blocked = server.store.queue.run(() => new Promise<void>((done) => (release = done)));
+    let answered = 0;
     const replies = Promise.all(
-      Array.from({ length: 4 }, () => fetch(`${server.url}/v1/auth/anonymous`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })),
+      Array.from({ length: 4 }, () =>
+        fetch(`${server.url}/v1/auth/anonymous`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }).then((answer) => {
+          answered += 1;
+          return answer;
+        }),
+      ),
     );
-    while (server.store.queue.waiting < 3) await new Promise((done) => setTimeout(done, 10));
+    // Two wait behind the blocking work and two are turned away at once.
+    while (server.store.queue.waiting < 3 || answered < 2) await new Promise((done) => setTimeout(done, 10));
     release();
     await blocked;
     const answers = await replies;
