@@ -44,14 +44,15 @@ export const VOTE_WINDOW_MS = 1000;
 
 /** Wrong recovery codes per address, and for the whole service, within one window. */
 export const WRONG_CODES_PER_ADDRESS = 5;
-export const WRONG_CODES_IN_ALL = 200;
+export const WRONG_CODES_IN_ALL = 1000;
 export const WRONG_CODE_WINDOW_MS = 15 * MINUTE;
 
 /** Sign-in tokens: a short-lived access token and a refresh token renewed on every use. */
 export const ACCESS_TOKEN_LIFETIME_MS = HOUR;
 export const REFRESH_TOKEN_IDLE_LIFETIME_MS = 365 * DAY;
-/** The app renews its access token this long before it runs out. */
-export const ACCESS_TOKEN_RENEW_MARGIN_MS = 5 * MINUTE;
+/** Spent refresh tokens kept per session, so that a copy coming back is noticed. */
+export const KEEP_USED_REFRESH_TOKENS = 50;
+export const MAX_REFRESH_TOKEN_LENGTH = 100;
 
 /** The HTTP server: request bodies, slow clients and how much waits for the database. */
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -61,6 +62,7 @@ export const HEADERS_TIMEOUT_MS = 10_000;
 export const REQUEST_TIMEOUT_MS = 15_000;
 export const IDLE_CONNECTION_TIMEOUT_MS = 30_000;
 export const KEEP_ALIVE_TIMEOUT_MS = 5000;
+export const TIMEOUT_CHECK_EVERY_MS = 1000;
 export const MAX_CONNECTIONS = 2000;
 export const MAX_QUEUED_REQUESTS = 1000;
 export const QUEUE_FULL_RETRY_AFTER_S = 1;

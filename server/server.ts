@@ -15,6 +15,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** The key `npm run push` sends with; without one the send route refuses every sender. */
   senderKey?: Uint8Array;
+  /** The time tokens and rate limits go by; tests move it by hand. */
+  now?: () => number;
 }
 
 export interface Server {
@@ -39,6 +41,7 @@ export async function createServer(options: ServerOptions): Promise<Server> {
     logger: options.logger,
     push,
     senderKey: options.senderKey,
+    now: options.now,
   });
   return {
     app,

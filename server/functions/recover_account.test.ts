@@ -1,3 +1,4 @@
+import { WRONG_CODE_WINDOW_MS, WRONG_CODES_IN_ALL } from '../limits';
 import type { CallContext, FunctionError } from './storage';
 import { describeOverStorages, startTime } from './test_setup';
 import { userDocumentKinds, userDocumentPath } from './user_documents';
@@ -79,7 +80,7 @@ describeOverStorages('account recovery', (setup) => {
       expect(storage.deletedUsers).toEqual([]);
     });
 
-    it('refuses a wrong code with a message for the user and changes only its counter', async () => {
+    it('refuses a wrong code with a message for the user and changes only the counters', async () => {
       const { storage, recover } = await signedUpWithData();
       const before = await storage.snapshot();
       await expect(recover(wrongCode, { uid: 'new' })).rejects.toEqual(
@@ -89,8 +90,7 @@ describeOverStorages('account recovery', (setup) => {
       const changed = Object.keys(after).filter(
         (path) => JSON.stringify(after[path]) !== JSON.stringify(before[path]),
       );
-      expect(changed).toHaveLength(1);
-      expect(changed[0]).toMatch(/^private\/recovery\/attempts\//);
+      expect(changed).toEqual([expect.stringMatching(/^private\/recovery\/attempts\//), 'private/recovery/wrong-codes/all']);
       expect(changed[0]).not.toContain('203.0.113.5');
       expect(storage.deletedUsers).toEqual([]);
     });
@@ -120,19 +120,35 @@ describeOverStorages('account recovery', (setup) => {
       }
     }
 
-    it('refuses even the right code after five wrong ones, until 15 minutes have passed', async () => {
-      const { storage, recover, code } = await signedUpWithData();
+    it('refuses further wrong codes after five, until 15 minutes have passed', async () => {
+      const { recover } = await signedUpWithData();
       await guessWrong(recover, 5);
-
-      await expect(recover(code, { uid: 'new', now: startTime + minute })).rejects.toEqual(
+      await expect(recover(wrongCode, { uid: 'new', now: startTime + minute })).rejects.toEqual(
         refusal('resource-exhausted', /^Too many wrong recovery codes\. Try again in 14 minutes\.$/),
       );
-      await expect(recover(code, { uid: 'new', now: startTime + 14.5 * minute })).rejects.toEqual(
+      await expect(recover(wrongCode, { uid: 'new', now: startTime + 14.5 * minute })).rejects.toEqual(
         refusal('resource-exhausted', /Try again in 1 minute\.$/),
       );
-      expect(await storage.read('userdata/users/profiles/new')).toBeUndefined();
+      await guessWrong(recover, 1, { now: startTime + 15 * minute });
+    });
 
-      await expect(recover(code, { uid: 'new', now: startTime + 15 * minute })).resolves.toEqual({
+    it('lets the right code through a lock-out of its address, so people behind one address do not lock each other out', async () => {
+      const { storage, recover, code } = await signedUpWithData();
+      await guessWrong(recover, 5);
+      await expect(recover(code, { uid: 'new', now: startTime + minute })).resolves.toEqual({ result: 'SUCCESS' });
+      expect(await storage.read('userdata/users/profiles/new')).toEqual(expect.objectContaining({ uid: 'new' }));
+    });
+
+    it('pauses every recovery, the right code too, once wrong codes from all addresses reach the global limit', async () => {
+      const { recover, code } = await signedUpWithData();
+      // Spread over addresses, so no address reaches its own limit.
+      for (let i = 0; i < WRONG_CODES_IN_ALL; i += 1) {
+        await expect(recover(wrongCode, { uid: 'new', clientKey: `client-${i}`, now: startTime + i })).rejects.toEqual(refusal('not-found'));
+      }
+      const paused = refusal('resource-exhausted', /^Account recovery is paused after too many wrong codes\. Try again in 15 minutes\.$/);
+      await expect(recover(wrongCode, { uid: 'new', clientKey: 'fresh', now: startTime + minute / 2 })).rejects.toEqual(paused);
+      await expect(recover(code, { uid: 'new', clientKey: 'fresh', now: startTime + minute / 2 })).rejects.toEqual(paused);
+      await expect(recover(code, { uid: 'new', clientKey: 'fresh', now: startTime + WRONG_CODE_WINDOW_MS })).resolves.toEqual({
         result: 'SUCCESS',
       });
     });
@@ -154,14 +170,11 @@ describeOverStorages('account recovery', (setup) => {
     it('keeps clients apart, and a right code resets no other client’s counter', async () => {
       const { recover, code } = await signedUpWithData();
       await guessWrong(recover, 5, { clientKey: 'client-a' });
-      await expect(recover(code, { uid: 'old', clientKey: 'client-a' })).rejects.toEqual(
-        refusal('resource-exhausted'),
-      );
-
+      await guessWrong(recover, 1, { clientKey: 'client-b' });
       await expect(recover(code, { uid: 'new', clientKey: 'client-b' })).resolves.toEqual({
         result: 'SUCCESS',
       });
-      await expect(recover(code, { uid: 'new', clientKey: 'client-a' })).rejects.toEqual(
+      await expect(recover(wrongCode, { uid: 'new', clientKey: 'client-a' })).rejects.toEqual(
         refusal('resource-exhausted'),
       );
     });

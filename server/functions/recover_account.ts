@@ -3,7 +3,7 @@
 
 import { moveFeedback } from './feedback_documents';
 import { requireCaller, requireMap } from './input_checks';
-import { recordWrongCode, refuseWhenTooManyWrongCodes } from './recovery_attempts';
+import { recordWrongCode, refuseWhileRecoveryPaused } from './recovery_attempts';
 import type { RecoveryCodeVault } from './recovery_code';
 import { requireRecoveryCode } from './recovery_code_argument';
 import { assignCode, codeOwnerPath, readCodeOwner, readOwnedCode, withdrawCode } from './recovery_documents';
@@ -11,7 +11,7 @@ import { type CallableFunction, FunctionError, type Storage, type Transaction } 
 import { damaged } from './stored_checks';
 import { userDocumentKinds, userDocumentPath } from './user_documents';
 
-type Outcome = { kind: 'wrong-code' } | { kind: 'own-code' } | { kind: 'moved'; from: string };
+type Outcome = { kind: 'wrong-code'; refusal: FunctionError | null } | { kind: 'own-code' } | { kind: 'moved'; from: string };
 
 async function moveAccount(tx: Transaction, from: string, to: string): Promise<void> {
   for (const kind of userDocumentKinds) {
@@ -35,11 +35,10 @@ export function recoverAccount(storage: Storage, vault: RecoveryCodeVault): Call
     // The limit check, the look-up and the failure count share one transaction, so a burst of
     // simultaneous guesses cannot all slip under the limit.
     const outcome = await storage.runTransaction(async (tx): Promise<Outcome> => {
-      await refuseWhenTooManyWrongCodes(tx, vault, context.clientKey, context.now);
+      await refuseWhileRecoveryPaused(tx, context.now);
       const owner = await readCodeOwner(tx, codeHash);
       if (owner === undefined) {
-        await recordWrongCode(tx, vault, context.clientKey, context.now);
-        return { kind: 'wrong-code' };
+        return { kind: 'wrong-code', refusal: await recordWrongCode(tx, vault, context.clientKey, context.now) };
       }
       if (owner === uid) return { kind: 'own-code' };
       const owned = await readOwnedCode(tx, owner);
@@ -55,7 +54,7 @@ export function recoverAccount(storage: Storage, vault: RecoveryCodeVault): Call
     });
 
     if (outcome.kind === 'wrong-code') {
-      throw new FunctionError(
+      throw outcome.refusal ?? new FunctionError(
         'not-found',
         'No account matches this recovery code. Check the code and try again.',
       );

@@ -1,16 +1,14 @@
 import type { FastifyRequest } from 'fastify';
-import type { DocumentStore } from '../store/document_store';
-import { bearerToken, type TokenService } from './tokens';
+import type { Sessions } from './sessions';
+import { bearerToken } from './tokens';
 
 /** The signed-in user of a request, or null. */
 export type CallerOf = (request: FastifyRequest) => Promise<string | null>;
 
-/** A request names its user only through its token; a deleted user's token names no one. */
-export function createCallerOf(tokens: TokenService, store: DocumentStore): CallerOf {
+/** A request names its user only through its token, and only while the token's session is open. */
+export function createCallerOf(sessions: Sessions): CallerOf {
   return async (request) => {
     const token = bearerToken(request.headers.authorization);
-    const uid = token === null ? null : await tokens.verify(token);
-    if (uid === null) return null;
-    return (await store.queue.run(() => store.userExists(uid))) ? uid : null;
+    return token === null ? null : sessions.userOf(token);
   };
 }

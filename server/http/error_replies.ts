@@ -1,10 +1,15 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { QUEUE_FULL_RETRY_AFTER_S } from '../limits';
+import { QueueFullError } from '../store/serial_queue';
 import { StoreError } from '../store/store_error';
 import { ApiError, errorBody, statusOf } from './api_error';
 
 /** Every failure answers with the protocol's error body; unexpected ones only with a generic message. */
 export function installErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof QueueFullError) {
+      return reply.status(503).header('retry-after', String(QUEUE_FULL_RETRY_AFTER_S)).send(errorBody('unavailable', error.message));
+    }
     if (error instanceof ApiError && error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof ApiError || error instanceof StoreError) {
       return reply.status(statusOf(error.code)).send(errorBody(error.code, error.message));

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export const MIN_KEY_BYTES = 32;
@@ -15,11 +15,16 @@ export function decodeKey(base64: string, where: string): Uint8Array {
 
 /**
  * Reads a key kept in a file, creating the file with a new random key (readable by its owner
- * only) the first time. The key itself is never printed.
+ * only) the first time, and warns when an existing one is readable by others. The key itself is
+ * never printed.
  */
-export function loadOrCreateKey(file: string): Uint8Array {
+export function loadOrCreateKey(file: string, warn: (message: string) => void = console.warn): Uint8Array {
   try {
-    return decodeKey(readFileSync(file, 'utf8'), `The key file ${file}`);
+    const key = decodeKey(readFileSync(file, 'utf8'), `The key file ${file}`);
+    if ((statSync(file).mode & 0o077) !== 0) {
+      warn(`The key file ${file} can be read by other users of this machine; make it readable by its owner only (chmod 600).`);
+    }
+    return key;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }

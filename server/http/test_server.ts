@@ -2,8 +2,10 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { CallableFunction } from '../functions/storage';
+import { createFunctions } from '../functions/index';
+import { createSqliteStorage } from '../store/sqlite_storage';
 import { openDocumentStore, type DocumentStore } from '../store/document_store';
-import { buildApp } from './app';
+import { buildApp, type HttpLimits } from './app';
 import { createTokenService, type TokenService } from './tokens';
 
 export interface Reply {
@@ -24,12 +26,23 @@ export interface TestServer {
 }
 
 export async function startTestServer(
-  options: { functions?: Record<string, CallableFunction>; webDir?: string; now?: () => number } = {},
+  options: {
+    functions?: Record<string, CallableFunction>;
+    /** The backend's own callable functions, over this server's store. */
+    realFunctions?: boolean;
+    webDir?: string;
+    now?: () => number;
+    httpLimits?: HttpLimits;
+    maxQueued?: number;
+  } = {},
 ): Promise<TestServer> {
-  const store = openDocumentStore(':memory:');
+  const store = openDocumentStore(':memory:', { maxQueued: options.maxQueued });
   const tokenKey = new Uint8Array(randomBytes(32));
   const tokens = createTokenService(tokenKey);
-  const app = await buildApp({ store, tokens, functions: options.functions ?? {}, webDir: options.webDir, now: options.now });
+  const functions = options.realFunctions
+    ? createFunctions(createSqliteStorage(store), { recoveryCodeKey: new Uint8Array(randomBytes(32)) })
+    : (options.functions ?? {});
+  const app = await buildApp({ store, tokens, functions, webDir: options.webDir, now: options.now, httpLimits: options.httpLimits });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   const post = async (path: string, body: unknown, token?: string): Promise<Reply> => {
     const response = await fetch(url + path, {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { SignJWT } from 'jose';
+import { decodeJwt, SignJWT } from 'jose';
 import { createTokenService } from './tokens';
 import { startTestServer, type TestServer } from './test_server';
 
@@ -24,37 +24,54 @@ describe('tokens', () => {
     const { uid, token } = await server.signIn();
     expect(uid).toMatch(/^[A-Za-z0-9]{28}$/);
     expect(server.store.userExists(uid)).toBe(true);
-    expect(await server.tokens.verify(token)).toBe(uid);
+    expect(await server.tokens.verify(token, Date.now())).toEqual({ uid, session: expect.any(String) });
     expect((await readOwnProfile(uid, `Bearer ${token}`)).body).toEqual({ exists: true, data: { uid } });
   });
 
-  it.each([
-    ['signed with another key', (uid: string) => createTokenService(randomBytes(32)).issue(uid)],
-    [
-      'unsigned ("alg": "none")',
-      async (uid: string) => {
-        const header = Buffer.from(JSON.stringify({ alg: 'none' })).toString('base64url');
-        const payload = Buffer.from(JSON.stringify({ sub: uid, iss: 'quorvane-local' })).toString('base64url');
-        return `${header}.${payload}.`;
-      },
-    ],
+  type Forge = (victim: { uid: string; sid: string }, attacker: { token: string; sid: string }, key: Uint8Array) => Promise<string>;
+  const claims = (victim: { uid: string; sid: string }) =>
+    Buffer.from(JSON.stringify({ sub: victim.uid, sid: victim.sid, iss: 'quorvane-local', exp: Math.floor(Date.now() / 1000) + 600 })).toString('base64url');
+  const cases: [string, Forge][] = [
+    ['signed with another key', async (victim) => (await createTokenService(randomBytes(32)).issue({ uid: victim.uid, session: victim.sid }, Date.now())).token],
+    ['unsigned ("alg": "none")', async (victim) => `${Buffer.from(JSON.stringify({ alg: 'none' })).toString('base64url')}.${claims(victim)}.`],
     [
       'whose subject was swapped after signing',
-      async (uid: string, token: string) => {
-        const [header, , signature] = token.split('.');
-        const payload = Buffer.from(JSON.stringify({ sub: uid, iss: 'quorvane-local' })).toString('base64url');
-        return `${header}.${payload}.${signature}`;
+      async (victim, attacker) => {
+        const [header, , signature] = attacker.token.split('.');
+        return `${header}.${claims(victim)}.${signature}`;
       },
     ],
     [
       'signed with the right key but issued by someone else',
-      (uid: string, _token: string, key: Uint8Array) => new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setSubject(uid).sign(key),
+      (victim, _attacker, key) =>
+        new SignJWT({ sid: victim.sid }).setProtectedHeader({ alg: 'HS256' }).setSubject(victim.uid).setExpirationTime('10m').sign(key),
+    ],
+    [
+      'without an expiry, as tokens were once made',
+      (victim, _attacker, key) =>
+        new SignJWT({ sid: victim.sid }).setProtectedHeader({ alg: 'HS256' }).setSubject(victim.uid).setIssuer('quorvane-local').sign(key),
+    ],
+    [
+      "naming the user with another user's session",
+      (victim, attacker, key) =>
+        new SignJWT({ sid: attacker.sid })
+          .setProtectedHeader({ alg: 'HS256' })
+          .setSubject(victim.uid)
+          .setIssuer('quorvane-local')
+          .setExpirationTime('10m')
+          .sign(key),
     ],
     ['that is not a token', async () => 'not-a-token'],
-  ])('treats a token %s as no user', async (_label, forge: (uid: string, token: string, key: Uint8Array) => Promise<string>) => {
+  ];
+  it.each(cases)('treats a token %s as no user', async (_label, forge) => {
+    const sessionOf = (token: string) => String(decodeJwt(token).sid);
     const victim = await server.signIn();
     const attacker = await server.signIn();
-    const forged = await forge(victim.uid, attacker.token, server.tokenKey);
+    const forged = await forge(
+      { uid: victim.uid, sid: sessionOf(victim.token) },
+      { token: attacker.token, sid: sessionOf(attacker.token) },
+      server.tokenKey,
+    );
     const reply = await readOwnProfile(victim.uid, `Bearer ${forged}`);
     expect([reply.status, reply.body.error.code]).toEqual([401, 'unauthenticated']);
   });

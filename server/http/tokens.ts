@@ -1,23 +1,47 @@
 import { jwtVerify, SignJWT } from 'jose';
+import { ACCESS_TOKEN_LIFETIME_MS } from '../limits';
 
 const ISSUER = 'quorvane-local';
 
-export interface TokenService {
-  /** A signed token naming the user. */
-  issue(uid: string): Promise<string>;
-  /** The user a well-signed token names, or null for a forged, foreign or malformed one. */
-  verify(token: string): Promise<string | null>;
+export interface AccessClaims {
+  readonly uid: string;
+  /** The sign-in session the token belongs to; ending the session ends the token. */
+  readonly session: string;
 }
 
-// Anonymous accounts last until deleted and the app has no refresh step, so a token does not
-// expire; it stops counting the moment its user is deleted (see `callerOf`).
+export interface TokenService {
+  /** A signed access token for the user's session, good until `expiresAt`. */
+  issue(claims: AccessClaims, now: number): Promise<{ token: string; expiresAt: number }>;
+  /** The claims of a well-signed token that has not run out, or null for any other. */
+  verify(token: string, now: number): Promise<AccessClaims | null>;
+}
+
+const seconds = (ms: number) => Math.floor(ms / 1000);
+
+/** Short-lived access tokens, as the production auth service gives; refresh tokens renew them. */
 export function createTokenService(key: Uint8Array): TokenService {
   return {
-    issue: (uid) => new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setSubject(uid).setIssuer(ISSUER).setIssuedAt().sign(key),
-    async verify(token) {
+    async issue({ uid, session }, now) {
+      const expiresAt = now + ACCESS_TOKEN_LIFETIME_MS;
+      const token = await new SignJWT({ sid: session })
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject(uid)
+        .setIssuer(ISSUER)
+        .setIssuedAt(seconds(now))
+        .setExpirationTime(seconds(expiresAt))
+        .sign(key);
+      return { token, expiresAt };
+    },
+    async verify(token, now) {
       try {
-        const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], issuer: ISSUER });
-        return typeof payload.sub === 'string' && payload.sub !== '' ? payload.sub : null;
+        const { payload } = await jwtVerify(token, key, {
+          algorithms: ['HS256'],
+          issuer: ISSUER,
+          currentDate: new Date(now),
+          requiredClaims: ['exp', 'sid', 'sub'],
+        });
+        const { sub, sid } = payload;
+        return typeof sub === 'string' && sub !== '' && typeof sid === 'string' && sid !== '' ? { uid: sub, session: sid } : null;
       } catch {
         return null;
       }

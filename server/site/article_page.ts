@@ -5,25 +5,29 @@ import { escapeHtml, page } from './html';
 interface Article {
   readonly title: string;
   readonly source: string;
-  readonly ticks: number;
+  /** Null when the stored time is not one a calendar can show. */
+  readonly ticks: number | null;
   readonly description: string;
   readonly coins: readonly string[];
 }
 
-/** The fields of a feed item a page shows; a stored item without them is bad data. */
-function articleOf(id: string, data: DocumentData): Article {
+// The furthest time from 1970 a JavaScript date can hold.
+const MAX_DATE_MS = 8.64e15;
+
+/**
+ * The fields of a feed item a page shows. Without a title and an outlet there is no article;
+ * any other damaged field is left out.
+ */
+export function articleOf(data: DocumentData): Article | null {
   const { title, source, createdTimeTicks, description, currencyList } = data;
-  if (typeof title !== 'string' || typeof source !== 'string' || !Number.isSafeInteger(createdTimeTicks)) {
-    throw new Error(`Feed item ${id} lacks a text "title", a text "source" or an integer "createdTimeTicks".`);
-  }
-  if (description !== undefined && typeof description !== 'string') throw new Error(`Feed item ${id} has a "description" that is not a text.`);
-  if (!Array.isArray(currencyList)) throw new Error(`Feed item ${id} has no "currencyList" list.`);
+  if (typeof title !== 'string' || typeof source !== 'string') return null;
+  const ticks = typeof createdTimeTicks === 'number' && Number.isSafeInteger(createdTimeTicks) && Math.abs(createdTimeTicks) <= MAX_DATE_MS ? createdTimeTicks : null;
   return {
     title,
     source,
-    ticks: createdTimeTicks as number,
-    description: description ?? '',
-    coins: currencyList.map(String),
+    ticks,
+    description: typeof description === 'string' ? description : '',
+    coins: Array.isArray(currencyList) ? currencyList.filter((coin): coin is string => typeof coin === 'string') : [],
   };
 }
 
@@ -36,15 +40,14 @@ const DATE = new Intl.DateTimeFormat('en-GB', {
   timeZone: 'UTC',
 });
 
-export function articlePage(id: string, data: DocumentData): string {
-  const article = articleOf(id, data);
+export function articlePage(id: string, article: Article): string {
   const paragraphs = articleParagraphs(id, article.coins, article.source);
   const lead = article.description === '' ? '' : `<p class="lead">${escapeHtml(article.description)}</p>\n`;
   return page(
     article.title,
     `<article>
 <h1>${escapeHtml(article.title)}</h1>
-<p class="meta">${escapeHtml(article.source)} &middot; <time datetime="${new Date(article.ticks).toISOString()}">${escapeHtml(DATE.format(article.ticks))} UTC</time></p>
+<p class="meta">${escapeHtml(article.source)}${article.ticks === null ? '' : ` &middot; <time datetime="${new Date(article.ticks).toISOString()}">${escapeHtml(DATE.format(article.ticks))} UTC</time>`}</p>
 ${lead}${paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('\n')}
 </article>`,
   );

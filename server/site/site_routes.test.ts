@@ -61,12 +61,6 @@ describe('the service web site', () => {
     expect(text).not.toContain('<script>');
   });
 
-  it('fails loudly on a stored item without a title', async () => {
-    const { title: _title, ...untitled } = item();
-    server.store.set('data/1/feed/1709251200000', untitled);
-    expect((await server.get('/articles/1709251200000')).status).toBe(500);
-  });
-
   it('lists the outlets of the sources document, escaped', async () => {
     server.store.set('static/sources', { sources: 'CoinWire, Block & Ledger,<i>Chain</i>,' });
     const { status, text } = await server.get('/site/Sources.html');

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { DocumentStore } from '../store/document_store';
 import { FEED_COLLECTION } from '../store/feed_entry';
 import { checkSegment } from '../store/paths';
-import { articleNotFoundPage, articlePage } from './article_page';
+import { articleNotFoundPage, articleOf, articlePage } from './article_page';
 import { examplePage } from './example_page';
 import { privacyPage, termsPage } from './legal_pages';
 import { sourcesPage } from './sources_page';
@@ -32,6 +32,8 @@ export function registerSiteRoutes(app: FastifyInstance, store: DocumentStore): 
   app.get<{ Params: { id: string } }>('/articles/:id', async (request, reply) => {
     const { id } = request.params;
     const data = isValidId(id) ? await store.queue.run(() => store.get(`${FEED_COLLECTION}/${id}`)) : undefined;
-    return data === undefined ? html(reply, articleNotFoundPage, 404) : html(reply, articlePage(id, data));
+    const article = data === undefined ? null : articleOf(data);
+    if (data !== undefined && article === null) request.log.error({ id }, 'feed item without a text "title" and "source"');
+    return article === null ? html(reply, articleNotFoundPage, 404) : html(reply, articlePage(id, article));
   });
 }

@@ -1,3 +1,4 @@
+import { closeSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { FEED_COLLECTION } from './feed_entry';
 import { planFeedQuery, type StoreQuery } from './feed_query';
@@ -9,7 +10,7 @@ import { createSchema } from './schema';
 import { SerialQueue } from './serial_queue';
 import { StoreError } from './store_error';
 import { newUid } from './uid';
-import { MAX_DOCUMENT_BYTES } from '../limits';
+import { MAX_DOCUMENT_BYTES, MAX_QUEUED_REQUESTS } from '../limits';
 
 const MIB = 1024 * 1024;
 
@@ -61,6 +62,7 @@ export interface DocumentStore {
   /** A new user with a random id. */
   createUser(): string;
   userExists(uid: string): boolean;
+  /** Removes the user with its sign-in sessions, so none of its tokens works any more. */
   deleteUser(uid: string): void;
   close(): void;
 }
@@ -68,11 +70,15 @@ export interface DocumentStore {
 const MAX_FIELD_LENGTH = 256;
 
 class SqliteDocumentStore implements DocumentStore {
-  readonly queue = new SerialQueue();
+  readonly queue: SerialQueue;
   private readonly feed: FeedTable;
   private readonly statements;
 
-  constructor(readonly database: Database.Database) {
+  constructor(
+    readonly database: Database.Database,
+    maxQueued: number,
+  ) {
+    this.queue = new SerialQueue(maxQueued);
     this.feed = new FeedTable(database);
     this.statements = {
       get: database.prepare<[string, string], { data: string }>('SELECT data FROM documents WHERE collection = ? AND id = ?'),
@@ -84,6 +90,10 @@ class SqliteDocumentStore implements DocumentStore {
       createUser: database.prepare<[string, number]>('INSERT OR IGNORE INTO users (uid, created_at) VALUES (?, ?)'),
       userExists: database.prepare<[string], { found: number }>('SELECT 1 AS found FROM users WHERE uid = ?'),
       deleteUser: database.prepare<[string]>('DELETE FROM users WHERE uid = ?'),
+      deleteRefreshTokensOf: database.prepare<[string]>(
+        'DELETE FROM refresh_tokens WHERE session IN (SELECT id FROM sessions WHERE uid = ?)',
+      ),
+      deleteSessionsOf: database.prepare<[string]>('DELETE FROM sessions WHERE uid = ?'),
     };
   }
 
@@ -162,7 +172,11 @@ class SqliteDocumentStore implements DocumentStore {
   }
 
   deleteUser(uid: string): void {
-    this.statements.deleteUser.run(uid);
+    this.database.transaction(() => {
+      this.statements.deleteRefreshTokensOf.run(uid);
+      this.statements.deleteSessionsOf.run(uid);
+      this.statements.deleteUser.run(uid);
+    })();
   }
 
   close(): void {
@@ -185,8 +199,12 @@ class SqliteDocumentStore implements DocumentStore {
   }
 }
 
-/** Opens (creating when needed) the store in a file, or in memory for ":memory:". */
-export function openDocumentStore(file: string): DocumentStore {
+/**
+ * Opens (creating when needed) the store in a file, or in memory for ":memory:". A new file is
+ * readable by its owner only; SQLite gives its journal files the same mode.
+ */
+export function openDocumentStore(file: string, options: { maxQueued?: number } = {}): DocumentStore {
+  if (file !== ':memory:') closeSync(openSync(file, 'a', 0o600));
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
@@ -194,5 +212,5 @@ export function openDocumentStore(file: string): DocumentStore {
   // full seeding by a third and keeps query pages off the disk.
   db.pragma('cache_size = -65536');
   createSchema(db);
-  return new SqliteDocumentStore(db);
+  return new SqliteDocumentStore(db, options.maxQueued ?? MAX_QUEUED_REQUESTS);
 }

@@ -57,8 +57,26 @@ const VERSION_2 = `
 CREATE INDEX error_reports_by_kind ON error_reports (kind, fatal, id);
 `;
 
+// Sign-in sessions and the hashes of their refresh tokens.
+const VERSION_3 = `
+CREATE TABLE sessions (
+  id TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX sessions_by_uid ON sessions (uid);
+
+CREATE TABLE refresh_tokens (
+  hash TEXT PRIMARY KEY,
+  session TEXT NOT NULL,
+  issued_at INTEGER NOT NULL,
+  used_at INTEGER
+) WITHOUT ROWID;
+CREATE INDEX refresh_tokens_by_session ON refresh_tokens (session, issued_at);
+`;
+
 /** Each step takes the database from the version before it to its own. */
-const STEPS = [VERSION_1, VERSION_2];
+const STEPS = [VERSION_1, VERSION_2, VERSION_3];
 
 export function createSchema(db: Database.Database): void {
   const version = db.pragma('user_version', { simple: true }) as number;

@@ -403,14 +403,14 @@ export function describeBackendContract(
         expect((await device.backend.getDocument(userPath('profiles', device.uid))).exists).toBe(false);
       });
 
-      it('refuses repeated wrong recovery codes', async () => {
+      it('refuses repeated wrong recovery codes and still takes the right one', async () => {
         const owner = await signedUp();
         const code = await recoveryCode(owner.backend);
         const device = await signedIn();
         const codes: string[] = [];
         for (let i = 0; i < 12; i += 1) codes.push(await outcome(device.backend.call('recoverAccountWithCode', { recoverycode: `AAAAA-BBBBB-CCCCC-DDDD${i % 10}` })));
         expect(codes).toContain('resource-exhausted');
-        expect(await outcome(device.backend.call('recoverAccountWithCode', { recoverycode: code }))).toBe('resource-exhausted');
+        expect(await outcome(device.backend.call('recoverAccountWithCode', { recoverycode: code }))).toBe('ok');
       });
 
       it('deletes an account with all its documents, feedback included, only with its own code', async () => {

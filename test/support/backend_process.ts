@@ -13,8 +13,10 @@ export interface BackendProcess {
   readonly url: string;
   /** The settings that name this server and its data folder, for the scripts that talk to it. */
   readonly env: Readonly<Record<string, string>>;
-  /** Stops the server; its data stays for `start`. */
-  stop(): Promise<void>;
+  /** The server's process id while it runs. */
+  readonly pid: number | undefined;
+  /** Stops the server (SIGKILL: without a chance to finish anything); its data stays for `start`. */
+  stop(signal?: NodeJS.Signals): Promise<void>;
   /** Starts the server again on the same address and data. */
   start(): Promise<void>;
   /** Stops the server and removes its data. */
@@ -67,19 +69,22 @@ export async function startBackendProcess(options: { items?: number; webDir?: st
       process_.once('exit', (code) => fail(new Error(`backend exited with ${code}`)));
     });
   };
-  const stop = async () => {
+  const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
     const running = child;
     child = undefined;
     if (!running || running.exitCode !== null) return;
     await new Promise<void>((done) => {
       running.once('exit', () => done());
-      running.kill('SIGTERM');
+      running.kill(signal);
     });
   };
   await start();
   return {
     url,
     env,
+    get pid() {
+      return child?.pid;
+    },
     start,
     stop,
     documents() {

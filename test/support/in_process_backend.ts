@@ -4,6 +4,7 @@ import { createLocalBackend } from '../../src/backend/local/local_backend';
 import { createServer } from '../../server/server';
 import { openDocumentStore, type DocumentStore } from '../../server/store/document_store';
 import type { PushSender } from '../../server/push/push_sender';
+import { loopbackFetch } from './loopback_fetch';
 import { memoryKeyValueStorage } from './memory_key_value_storage';
 import { silentPush } from './node_push';
 import type { LocalMessaging } from '../../src/backend/local/local_messaging';
@@ -15,8 +16,9 @@ export interface InProcessBackend {
   /** The server's push sender, as `npm run push` reaches it. */
   readonly push: PushSender;
   /**
-   * A fresh device: its own saved sign-in, initialised and ready; `fetch` defaults to the global
-   * one. Its push stream never opens unless the test hands in a push that delivers.
+   * A fresh device: its own address and saved sign-in, initialised and ready; `fetch` defaults to
+   * one sending from an address of its own. Its push stream never opens unless the test hands in
+   * a push that delivers.
    */
   client(fetch?: typeof globalThis.fetch, push?: LocalPushParts): Promise<Backend>;
   seed(documents: { path: string; data: DocumentData }[]): Promise<void>;
@@ -34,7 +36,7 @@ export async function startInProcessBackend(): Promise<InProcessBackend> {
     store,
     push: server.push,
     async client(fetch, push = silentPush()) {
-      const backend = createLocalBackend({ baseUrl: url, storage: memoryKeyValueStorage(), push, ...(fetch && { fetch }) });
+      const backend = createLocalBackend({ baseUrl: url, storage: memoryKeyValueStorage(), push, fetch: fetch ?? loopbackFetch() });
       clients.push(backend);
       await backend.initialize();
       return backend;

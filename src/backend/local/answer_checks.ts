@@ -11,11 +11,17 @@ function malformed(what: string): BackendError {
   return new BackendError('internal', `The backend gave a malformed answer: ${what}`);
 }
 
-/** The new user, or null when the server answered without one. */
+const text = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The signed-in user and its tokens, or null when the server answered without a user. */
 export function signInAnswer(answer: unknown): SignInResponse | null {
   if (!isMap(answer)) throw malformed('the sign-in answer is not a map');
-  const { uid, token } = answer;
-  return typeof uid === 'string' && uid !== '' && typeof token === 'string' && token !== '' ? { uid, token } : null;
+  const { uid, token, refreshToken, expiresIn } = answer;
+  if (!text(uid) || !text(token)) return null;
+  if (!text(refreshToken) || typeof expiresIn !== 'number' || !(expiresIn > 0)) {
+    throw malformed('a sign-in without a refresh token and its expiry');
+  }
+  return { uid, token, refreshToken, expiresIn };
 }
 
 export function documentAnswer(answer: unknown): DocumentData | undefined {

@@ -5,10 +5,13 @@ const STORAGE_KEY = 'qv-local-auth';
 
 export interface Credentials {
   readonly uid: string;
+  /** The access token and when, on this device's clock, it runs out. */
   readonly token: string;
+  readonly expiresAt: number;
+  readonly refreshToken: string;
 }
 
-/** The signed-in user's id and token, kept in device storage across starts. */
+/** The signed-in user's id and tokens, kept in device storage across starts. */
 export class CredentialStore {
   private saved: Credentials | null = null;
 
@@ -18,17 +21,20 @@ export class CredentialStore {
     return this.saved;
   }
 
+  /** Reads the saved credentials again; another window of the same browser may have renewed them. */
   async restore(): Promise<void> {
     const text = await this.storage.getItem(STORAGE_KEY);
     this.saved = text === null ? null : parse(text);
-    // Unreadable credentials cannot sign anyone in; dropping them lets the device start afresh
-    // (and recover its account with the recovery code) instead of failing on every start.
+    // Unreadable credentials (or ones from before tokens were renewed) cannot sign anyone in;
+    // dropping them lets the device start afresh (and recover its account with the recovery
+    // code) instead of failing on every start.
     if (text !== null && this.saved === null) await this.storage.removeItem(STORAGE_KEY);
   }
 
   async save(credentials: Credentials): Promise<void> {
-    await this.storage.setItem(STORAGE_KEY, JSON.stringify({ uid: credentials.uid, token: credentials.token }));
-    this.saved = { uid: credentials.uid, token: credentials.token };
+    const { uid, token, expiresAt, refreshToken } = credentials;
+    await this.storage.setItem(STORAGE_KEY, JSON.stringify({ uid, token, expiresAt, refreshToken }));
+    this.saved = { uid, token, expiresAt, refreshToken };
   }
 
   async clear(): Promise<void> {
@@ -37,14 +43,17 @@ export class CredentialStore {
   }
 }
 
-function parse(text: string): Credentials | null {
+const text = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+function parse(json: string): Credentials | null {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(json);
   } catch {
     return null;
   }
   if (!isMap(value)) return null;
-  const { uid, token } = value;
-  return typeof uid === 'string' && uid !== '' && typeof token === 'string' && token !== '' ? { uid, token } : null;
+  const { uid, token, expiresAt, refreshToken } = value;
+  if (!text(uid) || !text(token) || !text(refreshToken) || typeof expiresAt !== 'number' || !Number.isFinite(expiresAt)) return null;
+  return { uid, token, expiresAt, refreshToken };
 }

@@ -51,7 +51,7 @@ function backendWith(handler?: (route: string, body: unknown) => Answer, storage
 }
 
 const signInServer = (uid: string, token: string) => (route: string) =>
-  route === '/v1/auth/anonymous' ? json({ uid, token }) : json({ exists: false });
+  route === '/v1/auth/anonymous' ? json({ uid, token, refreshToken: `r-${token}`, expiresIn: 3600 }) : json({ exists: false });
 
 async function failure(work: Promise<unknown>): Promise<BackendError> {
   try {
@@ -65,7 +65,8 @@ async function failure(work: Promise<unknown>): Promise<BackendError> {
 
 describe('local backend sign-in', () => {
   it('restores the saved user at initialise and sends its token with every request', async () => {
-    const storage = memoryStorage({ [AUTH_KEY]: JSON.stringify({ uid: 'u1', token: 't1' }) });
+    const saved = { uid: 'u1', token: 't1', expiresAt: Date.now() + 3_600_000, refreshToken: 'r1' };
+    const storage = memoryStorage({ [AUTH_KEY]: JSON.stringify(saved) });
     const { backend, sent } = backendWith(() => json({ exists: false }), storage);
     expect(backend.auth.currentUser).toBeNull();
     await backend.initialize();
@@ -74,7 +75,8 @@ describe('local backend sign-in', () => {
     expect(sent[0]!.authorization).toBe('Bearer t1');
   });
 
-  it.each(['not json', '{"uid":5,"token":"t"}', '[]', '{"uid":"u1"}'])(
+  // The last is a sign-in saved before tokens were renewed: without a refresh token it is no use.
+  it.each(['not json', '{"uid":5,"token":"t"}', '[]', '{"uid":"u1"}', '{"uid":"u1","token":"t1"}'])(
     'starts signed out and drops unreadable saved credentials: %s',
     async (saved) => {
       const storage = memoryStorage({ [AUTH_KEY]: saved });
@@ -129,7 +131,13 @@ describe('local backend sign-in', () => {
     await backend.getDocument('static/faqs');
     await backend.auth.signOut();
     await backend.getDocument('static/faqs');
-    expect(sent.map((request) => request.authorization)).toEqual([undefined, 'Bearer t4', undefined]);
+    expect(sent.map((request) => [request.route, request.authorization])).toEqual([
+      ['/v1/auth/anonymous', undefined],
+      ['/v1/documents/get', 'Bearer t4'],
+      ['/v1/auth/sign-out', undefined],
+      ['/v1/documents/get', undefined],
+    ]);
+    expect(sent[2].body).toEqual({ refreshToken: 'r-t4' });
     expect(storage.entries.has(AUTH_KEY)).toBe(false);
     expect(backend.auth.currentUser).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { systemClock } from '../../helpers/clock';
 import type { Backend } from '../backend';
 import { CredentialStore } from './credential_store';
 import { createHttpClient } from './http_client';
@@ -19,6 +20,8 @@ export interface LocalBackendOptions {
   /** Keeps the signed-in user across starts. */
   readonly storage: KeyValueStorage;
   readonly fetch?: typeof fetch;
+  /** The time the access token's expiry is judged by; tests move it by hand. */
+  readonly clock?: { now(): number };
   /** How push messages reach the device and are shown on it. */
   readonly push: LocalPushParts;
 }
@@ -33,12 +36,16 @@ export function createLocalBackend(options: LocalBackendOptions): Backend {
   const credentials = new CredentialStore(options.storage);
   // Called as a plain function: a browser's fetch refuses to run as a method of another object.
   const send = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init));
+  // The client asks the auth for tokens and the auth renews them through the client.
   const http = createHttpClient({
     baseUrl: options.baseUrl,
     fetch: send,
-    token: () => credentials.current?.token ?? null,
+    auth: {
+      bearer: () => auth.bearer(),
+      renewAfterRejection: (rejected) => auth.renewAfterRejection(rejected),
+    },
   });
-  const auth = new LocalAuth(http, credentials);
+  const auth = new LocalAuth(http, credentials, options.clock ?? systemClock);
   const documents = new LocalDocuments(http);
   const functions = new LocalFunctions(http);
   const crash = new LocalCrashReports(http);

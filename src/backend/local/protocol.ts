@@ -6,6 +6,8 @@ import type { BackendErrorCode, DocumentData } from '../backend';
 
 export const routes = {
   signIn: '/v1/auth/anonymous', // -> SignInResponse (no token needed)
+  refresh: '/v1/auth/refresh', // RefreshRequest -> SignInResponse (no token needed)
+  signOut: '/v1/auth/sign-out', // RefreshRequest -> {} (no token needed)
   getDocument: '/v1/documents/get', // GetDocumentRequest -> GetDocumentResponse
   setDocument: '/v1/documents/set', // SetDocumentRequest -> {}
   updateList: '/v1/documents/update-list', // UpdateListRequest -> {}
@@ -27,7 +29,15 @@ export interface ErrorBody {
 
 export interface SignInResponse {
   uid: string;
+  /** The access token; it runs out after `expiresIn` seconds. */
   token: string;
+  /** Renews the access token once; each renewal gives the next one. */
+  refreshToken: string;
+  expiresIn: number;
+}
+
+export interface RefreshRequest {
+  refreshToken: string;
 }
 
 export interface GetDocumentRequest {
