@@ -70,6 +70,20 @@ describeOnEmulators('the app on the Firebase emulators', () => {
     throw new Error(`no ${kind} document holds ${JSON.stringify(value)} in "${field}"`);
   }
 
+  /**
+   * Headless Chromium cannot reach a push service, so the Firebase build has no push token and
+   * asks for news alerts whenever its home page shows: these journeys decline each time it asks.
+   */
+  async function declineNewsAlerts(page: Page): Promise<Page> {
+    const later = page.getByText('Maybe Later', { exact: true });
+    await page.addLocatorHandler(later, () => later.click());
+    return page;
+  }
+
+  async function signedUpOnFirebaseHome(): Promise<Page> {
+    return declineNewsAlerts(await signedUpOnHome(browser, stack.url));
+  }
+
   function card(page: Page, title: string): Locator {
     return page.getByText(title, { exact: true }).locator('xpath=ancestor::*[.//*[@aria-label="Good"]][1]');
   }
@@ -131,7 +145,7 @@ describeOnEmulators('the app on the Firebase emulators', () => {
   });
 
   it('keeps a save made without a connection and sends it when the connection returns', async () => {
-    const page = await signedUpOnHome(browser, stack.url);
+    const page = await signedUpOnFirebaseHome();
     await page.getByText('New', { exact: true }).first().click();
     await page.getByText(second.title, { exact: true }).click();
     const item = card(page, second.title);
@@ -148,7 +162,7 @@ describeOnEmulators('the app on the Firebase emulators', () => {
   });
 
   it('signs a new user up, votes and saves on "New", changes the watch list, and recovers the account on a second device', async () => {
-    const page = await signedUpOnHome(browser, stack.url);
+    const page = await signedUpOnFirebaseHome();
     await screenshot(page, 'firebase-home-phone');
 
     await page.getByText('New', { exact: true }).first().click();
@@ -179,7 +193,7 @@ describeOnEmulators('the app on the Firebase emulators', () => {
     expect(await page.getByText('Continue', { exact: true }).count()).toBe(0);
 
     const code = await openAccount(page);
-    const second = await openApp(await newDevice(browser), stack.url);
+    const second = await declineNewsAlerts(await openApp(await newDevice(browser), stack.url));
     await second.getByText('Recover Account', { exact: true }).click();
     await second.getByPlaceholder('Recovery code').fill(code);
     await second.getByText('Continue', { exact: true }).last().click();

@@ -22,7 +22,9 @@ function harness(storage: TestStorage) {
 
 export type Setup = () => Promise<ReturnType<typeof harness>>;
 
-export function describeOverStorages(name: string, suite: (setup: Setup) => void): void {
-  describe(`${name} (memory)`, () => suite(async () => harness(new MemoryStorage())));
-  describeOverFirestore(name, (storage) => suite(async () => harness(await storage())));
+export type StoreKind = 'memory' | 'firestore';
+
+export function describeOverStorages(name: string, suite: (setup: Setup, store: StoreKind) => void): void {
+  describe(`${name} (memory)`, () => suite(async () => harness(new MemoryStorage()), 'memory'));
+  describeOverFirestore(name, (storage) => suite(async () => harness(await storage()), 'firestore'));
 }
