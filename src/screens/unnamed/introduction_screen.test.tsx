@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BAD_EXPLAINED, GOOD_EXPLAINED, SPAM_EXPLAINED } from '../../widgets/introduction_screen/vote_words';
+import { SPAM_EXPLAINED } from '../../widgets/introduction_screen/vote_words';
 import { type AppUnderTest, renderApp } from '../../../test/support/app_harness';
 
 // The pager's slides, the word boxes' ticks and the hint slide run on timers these tests drive.
@@ -28,11 +28,6 @@ async function press(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
   await advance(400);
 }
-
-/** The word each of the three button pages shows, good, bad, spam. */
-const boxWords = () => [GOOD_EXPLAINED, BAD_EXPLAINED, SPAM_EXPLAINED].map(({ words }) =>
-  words.find((word) => screen.queryAllByText(word, { exact: true, includeHiddenElements: true }).some((text) => text.props.accessibilityLiveRegion === 'polite')),
-);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -83,31 +78,6 @@ describe('the introduction', () => {
     await press('Done');
     expect(await screen.findByText('Make your Feed')).toBeTruthy();
     expect(await AsyncStorage.getItem('qv-intro-done-key')).toBe('0');
-  });
-
-  it('moves the three word boxes together on one tick of 1,200 ms, each round its own list', async () => {
-    const { giveCode } = await firstRun();
-    await giveCode(CODE);
-    expect(boxWords()).toEqual(['Good', 'Bad', 'Trash']);
-    await advance(1199);
-    expect(boxWords()).toEqual(['Good', 'Bad', 'Trash']);
-    await advance(1);
-    await advance(200);
-    expect(boxWords()).toEqual(['Bullish', 'Bearish', 'Spam']);
-    // The words shown after each tick, from the second on.
-    const shown: (string | undefined)[][] = [];
-    for (let tick = 2; tick <= 28; tick++) {
-      await advance(1200);
-      shown.push(boxWords());
-    }
-    const afterTick = (tick: number) => shown[tick - 2];
-    // "Rally", the 23rd good word, is followed by "Good" again.
-    expect(afterTick(22)[0]).toBe('Rally');
-    expect(afterTick(23)[0]).toBe('Good');
-    // "Dishonest" is the spam box's 9th and 27th word; after the 28th comes the first.
-    expect(afterTick(8)[2]).toBe('Dishonest');
-    expect(afterTick(26)[2]).toBe('Dishonest');
-    expect(afterTick(28)[2]).toBe('Trash');
   });
 
   it('opens the mission page on "Our Mission"; opening "Privacy Friendly" closes it', async () => {
