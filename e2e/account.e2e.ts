@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
 import { launchChromium } from '../test/support/chromium';
-import { desktop, newDevice, openApp, screenshot } from './support/screens';
+import { desktop, finishIntroduction, newDevice, openApp, screenshot } from './support/screens';
 
 // The account's whole life in the browser: sign-up, the kept session, the recovery code,
 // recovery on a second device, deletion, and an attempt without a connection.
@@ -20,7 +20,7 @@ afterAll(async () => {
 
 async function signUp(page: Page): Promise<void> {
   await page.getByText('Continue', { exact: true }).click();
-  await page.getByText('Done', { exact: true }).click();
+  await finishIntroduction(page);
   await page.getByLabel('Settings').waitFor();
 }
 
@@ -39,9 +39,8 @@ describe('the account in the browser', () => {
     await page.getByText('By clicking continue', { exact: false }).waitFor();
     await screenshot(page, 'signup-phone');
     await page.getByText('Continue', { exact: true }).click();
-    await page.getByText('Done', { exact: true }).waitFor();
-    await screenshot(page, 'introduction-phone');
-    await page.getByText('Done', { exact: true }).click();
+    await page.getByRole('heading', { name: 'How-it-works' }).waitFor();
+    await finishIntroduction(page);
     await page.getByLabel('Settings').waitFor();
     await screenshot(page, 'home-phone');
 
@@ -77,7 +76,7 @@ describe('the account in the browser', () => {
     // The sign-up screen stays below the recovery screen, with its own "Continue".
     await page.getByText('Continue', { exact: true }).last().click();
     await page.getByText('Account recovered successfully!').waitFor();
-    await page.getByText('Done', { exact: true }).click();
+    await finishIntroduction(page);
     expect(await openAccount(page)).toBe(code);
 
     await page.getByText('Delete Account And Data', { exact: true }).click();

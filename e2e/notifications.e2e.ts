@@ -10,7 +10,7 @@ import {
   shownNotifications,
   untilShown,
 } from './support/push';
-import { desktop, newDevice, openApp, phone, screenshot, signedUpOnHome } from './support/screens';
+import { desktop, finishIntroduction, newDevice, openApp, phone, screenshot, signedUpOnHome } from './support/screens';
 
 // Push notifications in the browser, end to end: the question "Get News Alerts", the answers
 // stored in the backend, `npm run push` shown as a system notification, and a click on it
@@ -78,7 +78,7 @@ describe('the news alerts question', () => {
     const context = await newDevice(browser, phone, true, { notifications: false });
     const page = await openApp(context, backend.url);
     await page.getByText('Continue', { exact: true }).click();
-    await page.getByText('Done', { exact: true }).click();
+    await finishIntroduction(page);
     await page.getByLabel('Settings').waitFor();
     const home = Date.now();
     await dialog(page).waitFor();

@@ -56,7 +56,10 @@ describe('the first page', () => {
 
   it('gives way for good to a home page when the introduction is done', async () => {
     const { session } = await renderApp({ signedIn: true, introductionPending: true });
-    fireEvent.press(await screen.findByText('Done'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Skip to the end' }));
+    // "Done" rests while the pager slides to the last page.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(await screen.findByText(pageMarks.homepage)).toBeTruthy();
     // The introduction leaves the stack once its place has been taken.
     await waitFor(() => expect(screen.queryByText(pageMarks.introduction, { includeHiddenElements: true })).toBeNull());

@@ -59,10 +59,16 @@ export async function press(target: Locator, position?: { x: number; y: number }
   else await shown.click({ position });
 }
 
+/** Skips the introduction to its last page and finishes it there. */
+export async function finishIntroduction(page: Page): Promise<void> {
+  await press(page.getByRole('button', { name: 'Skip to the end' }));
+  await press(page.getByRole('button', { name: 'Done', exact: true }));
+}
+
 /** From the sign-up screen through the introduction to the home page. */
 export async function throughSignUp(page: Page): Promise<void> {
   await page.getByText('Continue', { exact: true }).click();
-  await page.getByText('Done', { exact: true }).click();
+  await finishIntroduction(page);
   await page.getByLabel('Settings').waitFor();
 }
 

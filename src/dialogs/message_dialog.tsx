@@ -73,7 +73,7 @@ export function MessageDialog<T>({ title, text, buttons, onAnswer }: MessageDial
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <DialogFrame title={title} onDismiss={dismiss}>
-        <Text style={styles.text}>{text}</Text>
+        {text !== '' && <Text style={styles.text}>{text}</Text>}
         <DialogButtonRow actions={buttons.map((button) => ({ ...button, onPress: () => onAnswer(button.value) }))} />
       </DialogFrame>
     </Modal>

@@ -69,10 +69,11 @@ export interface AppUnderTest {
 /** Starts the app as the entry does and renders it on the given session state. */
 export async function renderApp(
   flags: Partial<Pick<FakeSession, 'signedIn' | 'needsSignup' | 'introductionPending' | 'backendUnreachable'>> = {},
-  { online = true }: { online?: boolean } = {},
+  { online = true, recoveryCode }: { online?: boolean; recoveryCode?: Promise<string | null> } = {},
 ): Promise<AppUnderTest> {
   const session = new FakeSession();
   Object.assign(session, flags);
+  if (recoveryCode) session.getRecoveryCode.mockReturnValue(recoveryCode);
   const internet = new FakeInternet(online);
   const graph = new HolderGraph();
   graph.register(UserDataProvider, { make: () => session as unknown as UserDataProvider });

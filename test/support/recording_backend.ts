@@ -105,8 +105,9 @@ export function recordingBackend(real: Backend): RecordingBackend {
       },
       logEvent: async (name, params) => void recorded.events.push(params === undefined ? { name } : { name, params }),
       setUserId: (uid) => real.analytics.setUserId(uid),
-      logTutorialBegin: () => real.analytics.logTutorialBegin(),
-      logScreenView: (screenName) => real.analytics.logScreenView(screenName),
+      // The analytics service's two standard events, kept under their standard names.
+      logTutorialBegin: async () => void recorded.events.push({ name: 'tutorial_begin' }),
+      logScreenView: async (screenName) => void recorded.events.push({ name: 'screen_view', params: { screen_name: screenName } }),
     },
   };
   return { backend, ...recorded };

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { REMARKS_LIMIT } from '../../dialogs/feedback_bottom_sheet';
@@ -80,13 +81,23 @@ describe('the settings screen', () => {
     expect(openURL).toHaveBeenCalledTimes(opened);
   });
 
-  it('"Guide" puts the introduction in place of the settings', async () => {
+  it('"Guide" puts the introduction in place of the settings; its "Done" goes back home and writes nothing', async () => {
     const { server } = await openSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Guide' }));
     await finishSlides();
     expect(await screen.findByRole('header', { name: 'How-it-works' })).toBeTruthy();
     expect(server.events).toContainEqual({ name: 'guide_opened_in_settings' });
+    expect(server.events).not.toContainEqual({ name: 'tutorial_begin' });
     expect(screen.queryByRole('header', { name: 'Settings', includeHiddenElements: true })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Skip to the end' }));
+    await finishSlides();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await finishSlides();
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'How-it-works', includeHiddenElements: true })).toBeNull());
+    expect(screen.getByText('Make your Feed')).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Settings' })).toBeNull();
+    expect(await AsyncStorage.getItem('qv-intro-done-key')).toBeNull();
   });
 });
 

@@ -108,7 +108,7 @@ function ArticlePage({ newsItem }: { newsItem: NewsItemModel }) {
   );
 }
 
-function TitleAction({ icon, label, onPress }: { icon: LineIconName; label: string; onPress(): void }) {
+export function TitleAction({ icon, label, onPress }: { icon: LineIconName; label: string; onPress(): void }) {
   return (
     <TitleBarAction label={label} onPress={onPress}>
       <LineIcon name={icon} size={24} color={darkThemeData.titleBar.foregroundColor} />

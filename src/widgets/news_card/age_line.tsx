@@ -12,7 +12,11 @@ interface Props {
 
 export function AgeLine({ createdTime, source, onPress }: Props) {
   // Worked out at every redraw, so the age follows the device clock.
-  const text = `${AgeToString.makeString(createdTime, new Date())} . ${source}`;
+  return <AgeLineText text={`${AgeToString.makeString(createdTime, new Date())} . ${source}`} onPress={onPress} />;
+}
+
+/** The line itself, for a card whose age and outlet are given as they stand. */
+export function AgeLineText({ text, onPress }: { text: string; onPress(): void }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={text} hitSlop={6} style={styles.line}>
       <Text style={styles.text} numberOfLines={1}>

@@ -79,9 +79,11 @@ interface Props {
   onVote(kind: CastVote): void;
   saved: boolean;
   onToggleBookmark(): void;
+  /** The bookmark icon's colour, where the card has its own. */
+  bookmarkColor?: string;
 }
 
-export function ButtonRow({ progress, expanded, labelsShown, currentVote, counts, onVote, saved, onToggleBookmark }: Props) {
+export function ButtonRow({ progress, expanded, labelsShown, currentVote, counts, onVote, saved, onToggleBookmark, bookmarkColor = BOOKMARK_COLOR }: Props) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
@@ -129,7 +131,7 @@ export function ButtonRow({ progress, expanded, labelsShown, currentVote, counts
           accessibilityState={{ selected: saved }}
           style={styles.bookmarkButton}
         >
-          <LineIcon name={saved ? 'bookmark' : 'bookmark-plus-outline'} size={ICON_SIZE} color={BOOKMARK_COLOR} />
+          <LineIcon name={saved ? 'bookmark' : 'bookmark-plus-outline'} size={ICON_SIZE} color={bookmarkColor} />
         </Pressable>
       </Animated.View>
     </View>

@@ -1,14 +1,10 @@
-// The expanded card's three-dot menu: save or remove, share, open in the device's browser.
+// The expanded card's three-dot menu: save or remove, share, open in the device's browser. What
+// each entry does is the card's to say.
 
 import { LineIcon, type LineIconName } from '../../helpers/line_icons';
 import { useState } from 'react';
 import { type GestureResponderEvent, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useBackend } from '../../backend_context';
-import { startGuarded } from '../../helpers/guarded';
-import { useStatusArea } from '../../helpers/status_messages';
 import { darkThemeData } from '../../helpers/theme';
-import { openInBrowser } from './open_in_browser';
-import { shareLink } from './share_link';
 
 
 const ENTRY_HEIGHT = 48;
@@ -20,8 +16,9 @@ const MENU_ICON_COLOR = '#FFFFFF';
 
 interface Props {
   saved: boolean;
-  url: string;
   onToggleBookmark(): void;
+  onShare(): void;
+  onBrowser(): void;
 }
 
 interface Entry {
@@ -36,9 +33,7 @@ interface Anchor {
   y: number;
 }
 
-export function CardMenu({ saved, url, onToggleBookmark }: Props) {
-  const backend = useBackend();
-  const statusArea = useStatusArea();
+export function CardMenu({ saved, onToggleBookmark, onShare, onBrowser }: Props) {
   const window = useWindowDimensions();
   const [anchor, setAnchor] = useState<Anchor | null>(null);
 
@@ -46,8 +41,8 @@ export function CardMenu({ saved, url, onToggleBookmark }: Props) {
     saved
       ? { label: 'Remove', icon: 'bookmark-remove-outline', action: onToggleBookmark }
       : { label: 'Save', icon: 'bookmark-plus-outline', action: onToggleBookmark },
-    { label: 'Share', icon: 'share-variant', action: () => startGuarded(shareLink(url, statusArea)) },
-    { label: 'Browser', icon: 'open-in-new', action: () => startGuarded(openInBrowser(url, backend.crash)) },
+    { label: 'Share', icon: 'share-variant', action: onShare },
+    { label: 'Browser', icon: 'open-in-new', action: onBrowser },
   ];
 
   const open = (event: GestureResponderEvent) => {

@@ -3,12 +3,11 @@
 // "Read More"); a swipe to the left opens the article. The card sends nothing to the backend
 // itself: votes go to `onVote`, saving to the bookmarks holder.
 
-import { LineIcon } from '../../helpers/line_icons';
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useBackend } from '../../backend_context';
 import { startGuarded } from '../../helpers/guarded';
-import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
+import { useStatusArea } from '../../helpers/status_messages';
 import type { VoteKind } from '../../helpers/vote_kind';
 import type { CoinDataModel } from '../../models/coin_data_model';
 import type { NewsItemModel } from '../../models/news_item_model';
@@ -22,18 +21,15 @@ import { ButtonRow } from './button_row';
 import { CardMenu } from './card_menu';
 import { chooseCoin, chooseTrend } from './coin_choice';
 import { CoinColumn } from './coin_column';
+import { NewsCardFace, newsCardFaceStyle, ReadMoreButton } from './news_card_face';
+import { openInBrowser } from './open_in_browser';
+import { shareLink } from './share_link';
 import { SwipeToRead } from './swipe_to_read';
 import { useExpansion } from './use_expansion';
 import { currentVote, nextVote } from './vote_choice';
 
-const EXPAND_MS = 200;
-const READ_MORE_MS = 400;
-const DESCRIPTION_HEIGHT = 50;
-const READ_MORE_HEIGHT = 50;
-const READ_MORE_COLOR = '#FFFFFF';
-
-const TITLE_SIZE = THEMECONSTANTS.textSize.titleMedium * 1.25;
-const TITLE_LINE_HEIGHT = Math.round(TITLE_SIZE * 1.3);
+export const EXPAND_MS = 200;
+export const READ_MORE_MS = 400;
 
 export interface NewsCardProps {
   newsItem: NewsItemModel;
@@ -49,6 +45,7 @@ export interface NewsCardProps {
 
 export function NewsCard({ newsItem, onVote, coin: givenCoin, opensCoinNews, openArticle, openCoinNews }: NewsCardProps) {
   const backend = useBackend();
+  const statusArea = useStatusArea();
   const coinData = useHolderRead(CoinDataProvider);
   const coinIcons = useHolderRead(CoinIconProvider);
   const votes = useHolder(UserVotesProvider);
@@ -83,94 +80,49 @@ export function NewsCard({ newsItem, onVote, coin: givenCoin, opensCoinNews, ope
   return (
     <View>
       <SwipeToRead
-        faceStyle={styles.face}
+        faceStyle={newsCardFaceStyle}
         testID={`news-card-${newsId}`}
         onTap={() => setExpanded((expanded) => !expanded)}
         onSwipedPast={() => openAfterSwipe('news_card_swiped')}
         onReadMore={() => openAfterSwipe('news_card_swipe_go')}
       >
-        <View style={styles.content}>
-          <CoinColumn
-            coin={coin}
-            trend={trend}
-            iconPath={coin === null ? null : coinIcons.getCoinIconPath(coin.code)}
-            onCoinPress={onCoinPress}
-          />
-          <View style={styles.text}>
-            <Text style={styles.title}>{item.title}</Text>
-            {/* The line break after the title: a one-line title still takes two lines. */}
-            <View style={styles.titleBreak} />
-            {expansion.shown && (
-              <Animated.View
-                style={[styles.description, { height: expansion.progress.interpolate({ inputRange: [0, 1], outputRange: [0, DESCRIPTION_HEIGHT] }) }]}
-              >
-                <Text style={styles.descriptionText} numberOfLines={3} ellipsizeMode="tail">
-                  {`${item.description}...`}
-                </Text>
-              </Animated.View>
-            )}
-            <AgeLine createdTime={item.createdTime} source={item.source} onPress={open} />
-          </View>
-        </View>
-        <ButtonRow
-          progress={expansion.progress}
+        <NewsCardFace
+          expansion={expansion}
           expanded={isExpanded}
-          labelsShown={expansion.shown}
-          currentVote={vote}
-          counts={item}
-          onVote={pressVote}
-          saved={saved}
-          onToggleBookmark={toggleBookmark}
+          coinColumn={
+            <CoinColumn
+              coin={coin}
+              trend={trend}
+              iconPath={coin === null ? null : coinIcons.getCoinIconPath(coin.code)}
+              onCoinPress={onCoinPress}
+            />
+          }
+          title={item.title}
+          description={`${item.description}...`}
+          ageLine={<AgeLine createdTime={item.createdTime} source={item.source} onPress={open} />}
+          buttonRow={
+            <ButtonRow
+              progress={expansion.progress}
+              expanded={isExpanded}
+              labelsShown={expansion.shown}
+              currentVote={vote}
+              counts={item}
+              onVote={pressVote}
+              saved={saved}
+              onToggleBookmark={toggleBookmark}
+            />
+          }
+          menu={
+            <CardMenu
+              saved={saved}
+              onToggleBookmark={toggleBookmark}
+              onShare={() => startGuarded(shareLink(item.sourceUrl, statusArea))}
+              onBrowser={() => startGuarded(openInBrowser(item.sourceUrl, backend.crash))}
+            />
+          }
         />
-        {expansion.shown && (
-          <Animated.View style={[styles.menuCorner, { opacity: expansion.progress }]} pointerEvents={isExpanded ? 'box-none' : 'none'}>
-            <CardMenu saved={saved} url={item.sourceUrl} onToggleBookmark={toggleBookmark} />
-          </Animated.View>
-        )}
       </SwipeToRead>
-      {readMoreExpansion.shown && (
-        <Animated.View
-          style={[styles.readMoreSlot, { height: readMoreExpansion.progress.interpolate({ inputRange: [0, 1], outputRange: [0, READ_MORE_HEIGHT] }) }]}
-        >
-          <Pressable
-            onPress={open}
-            accessibilityRole="button"
-            accessibilityLabel="Read More"
-            style={({ pressed }) => [styles.readMore, pressed && styles.readMorePressed]}
-          >
-            <LineIcon name="web" size={22} color={READ_MORE_COLOR} />
-            <Text style={styles.readMoreText}>Read More</Text>
-          </Pressable>
-        </Animated.View>
-      )}
+      <ReadMoreButton expansion={readMoreExpansion} onPress={open} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  face: { backgroundColor: darkThemeData.cardColor, borderRadius: 4, overflow: 'hidden' },
-  content: { flexDirection: 'row', paddingTop: THEMECONSTANTS.spacing.small, paddingRight: THEMECONSTANTS.spacing.small },
-  // The right part is four times as wide as the coin column; the menu sits in its top right.
-  text: { flex: 4, paddingLeft: THEMECONSTANTS.spacing.small, paddingRight: 28 },
-  title: {
-    ...darkThemeData.textTheme.titleMedium,
-    fontSize: TITLE_SIZE,
-    lineHeight: TITLE_LINE_HEIGHT,
-  },
-  titleBreak: { height: TITLE_LINE_HEIGHT },
-  description: { overflow: 'hidden' },
-  descriptionText: { ...darkThemeData.textTheme.bodySmall },
-  menuCorner: { position: 'absolute', top: THEMECONSTANTS.spacing.tiny, right: THEMECONSTANTS.spacing.tiny },
-  readMoreSlot: { overflow: 'hidden' },
-  readMore: {
-    flex: 1,
-    marginTop: THEMECONSTANTS.spacing.tiny,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 4,
-    backgroundColor: '#424242',
-  },
-  readMorePressed: { backgroundColor: '#525252' },
-  readMoreText: { ...darkThemeData.textTheme.labelLarge, marginLeft: THEMECONSTANTS.spacing.small },
-});

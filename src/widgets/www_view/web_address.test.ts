@@ -1,4 +1,4 @@
-import { isSameAddress, isWebAddress } from './web_address';
+import { hostName, isSameAddress, isWebAddress } from './web_address';
 
 describe('web addresses', () => {
   it.each([
@@ -26,5 +26,14 @@ describe('web addresses', () => {
     ['https://cdn.example/a', 'https://news.example/a', false],
   ])('%j and %j name the same address: %s', (reported, address, expected) => {
     expect(isSameAddress(reported, address)).toBe(expected);
+  });
+
+  it.each([
+    ['https://quorvane.app', 'quorvane.app'],
+    ['http://127.0.0.1:8130', '127.0.0.1'],
+    ['https://user@Site.Example:8443/path?q#f', 'site.example'],
+    ['http://[::1]:8130/', '[::1]'],
+  ])('the host name of %j is %j', (address, host) => {
+    expect(hostName(address)).toBe(host);
   });
 });

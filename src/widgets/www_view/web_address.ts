@@ -20,3 +20,9 @@ function comparable(address: string): string {
 export function isSameAddress(reported: string, address: string): boolean {
   return comparable(reported) === comparable(address);
 }
+
+/** The host name of an address, without user, port or path; the whole text when it has none. */
+export function hostName(address: string): string {
+  const host = /^[a-z][a-z\d+.-]*:\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)/i.exec(address)?.[1];
+  return host ? host.toLowerCase() : address;
+}
