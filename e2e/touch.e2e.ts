@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
 import { launchChromium } from '../test/support/chromium';
 import { expectOnScreen } from './support/on_screen';
-import { type Device, devices, longPress, newDevice, openApp, press, signedUpOnHome } from './support/screens';
+import { coinTile, type Device, devices, longPress, newDevice, openApp, press, signedUpOnHome } from './support/screens';
 
 // Every screen and dialog of the app on a phone and a small phone, touched, and on a desktop with
 // a mouse: after each page change the window keeps its size and what the screen needs is in sight
@@ -24,8 +24,6 @@ const text = (page: Page, words: string | RegExp) => page.getByText(words, typeo
 const label = (page: Page, words: string) => page.getByLabel(words, { exact: true });
 const heading = (page: Page, words: string) => page.getByRole('heading', { name: words, exact: true });
 const back = (page: Page) => press(label(page, 'Back').filter({ visible: true }).last());
-/** The grid's tile of a coin, by its name and price. */
-const tile = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`^${name} \\$ [0-9.]+ [▲▼]`)).first();
 /** The first card of the feed on top. */
 const firstCard = (page: Page) => page.getByTestId(/^news-card-/).filter({ visible: true }).first();
 const recoveryCode = /^[0-9A-Z]{5}(-[0-9A-Z]{5}){3}$/;
@@ -87,7 +85,7 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
 
   it('keeps the home page, the feeds, a card, its menu, the article and the saved items in reach', async () => {
     const page = await signedUpOnHome(browser, backend.url, device.viewport, device.touch);
-    await tile(page, 'Bitcoin').waitFor();
+    await coinTile(page, 'Bitcoin').waitFor();
     await expectOnScreen(page, shot('home'), {
       Settings: home(page),
       'My Feed': label(page, 'My Feed'),
@@ -96,7 +94,7 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
       Saved: label(page, 'Saved'),
       'Make your Feed': label(page, 'Make your Feed'),
       banner: label(page, 'Share quorvane'),
-      'first coin': tile(page, 'Bitcoin'),
+      'first coin': coinTile(page, 'Bitcoin'),
     });
 
     await press(label(page, 'New'));
@@ -206,7 +204,7 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
 
   it('keeps the coin search, the add dialog, the removal with "Undo" and a coin page in reach', async () => {
     const page = await signedUpOnHome(browser, backend.url, device.viewport, device.touch);
-    await tile(page, 'Monero').waitFor();
+    await coinTile(page, 'Monero').waitFor();
     await press(label(page, 'Add coin'));
     const search = page.getByPlaceholder('Search');
     await search.fill('doge');
@@ -219,7 +217,7 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
     await press(text(page, 'Cancel'));
     await text(page, 'Cancel').waitFor({ state: 'detached' });
 
-    await longPress(tile(page, 'Monero'));
+    await longPress(coinTile(page, 'Monero'));
     await label(page, 'Remove Monero').waitFor();
     await expectOnScreen(page, shot('remove-mode'), { 'Remove Monero': label(page, 'Remove Monero'), Stop: label(page, 'Stop removing coins').first() });
     await press(label(page, 'Remove Monero'));
@@ -228,7 +226,7 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
     await press(text(page, 'Undo'));
     await press(label(page, 'Stop removing coins').first());
 
-    await press(tile(page, 'Monero'));
+    await press(coinTile(page, 'Monero'));
     await text(page, '7D').waitFor();
     await text(page, 'Now').first().waitFor();
     await expectOnScreen(page, shot('coin-page'), {

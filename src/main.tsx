@@ -27,6 +27,8 @@ import type { HolderGraph } from './providers/holder_graph';
 import { InternetAvailabilityProvider } from './providers/internet_availability_provider';
 import { HolderGraphProvider } from './providers/use_holder';
 import { AppRoutes } from './routes';
+import { UserDataProvider } from './providers/user_data_provider';
+import { webLinking } from './web_addresses';
 
 const appTitle = 'quorvane';
 
@@ -55,6 +57,9 @@ async function lockPortrait(): Promise<void> {
 export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph }) {
   // The connectivity monitor is made with the root, so it is checking before any page asks.
   useState(() => graph.read(InternetAvailabilityProvider));
+  // Only a device with an account opens an inner page from an address; the session decides that
+  // at once, without waiting for the backend.
+  const [linking] = useState(() => webLinking(() => !graph.read(UserDataProvider).needsSignup, Platform.OS === 'web'));
   const fontsReady = useAppFonts();
   const reportFrameworkError = (error: unknown, componentStack: string | undefined) =>
     void backend.crash.recordFrameworkError(error, componentStack);
@@ -69,7 +74,7 @@ export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph
                 <StatusBar style="light" />
                 <ScreenResizer>
                   <StatusMessageHost>
-                    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+                    <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
                       <AppRoutes onPageError={reportFrameworkError} />
                     </NavigationContainer>
                   </StatusMessageHost>

@@ -7,7 +7,7 @@ import { reportUncaught, startGuarded } from '../../helpers/guarded';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { useHolderRead } from '../../providers/use_holder';
 import { UserDataProvider } from '../../providers/user_data_provider';
-import type { AppNavigation } from '../../routes';
+import type { AppNavigation } from '../../route_names';
 import { Spinner } from '../../widgets/common/spinner';
 import { TitledPage } from '../../widgets/common/titled_page';
 import { IntroductionScreenRecoveryCodeWidget } from '../../widgets/introduction_screen/recovery_explained';

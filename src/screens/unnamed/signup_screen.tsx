@@ -8,7 +8,7 @@ import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { InternetAvailabilityProvider } from '../../providers/internet_availability_provider';
 import { useHolderRead } from '../../providers/use_holder';
 import { UserDataProvider } from '../../providers/user_data_provider';
-import type { AppNavigation } from '../../routes';
+import type { AppNavigation } from '../../route_names';
 import { BrandWord } from '../../widgets/common/brand_word';
 import { PrimaryButton } from '../../widgets/common/primary_button';
 import { Spinner } from '../../widgets/common/spinner';
