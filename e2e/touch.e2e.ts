@@ -34,6 +34,27 @@ async function backTo(page: Page, shown: Locator): Promise<void> {
   await shown.filter({ visible: true }).first().waitFor();
 }
 
+const signupControls = (page: Page) => ({
+  Continue: text(page, 'Continue'),
+  'Recover Account': text(page, 'Recover Account'),
+  Terms: text(page, 'Terms of Service'),
+});
+
+/** A finger drawn in small steps from one point to another, as touch events. */
+async function dragFinger(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 10) });
+    await page.waitForTimeout(16);
+  }
+  // Looked at while the finger still rests there.
+  await page.waitForTimeout(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe.each(devices)('every screen on the $name', (device: Device) => {
   const shot = (name: string) => `touch-${name}-${device.name}`;
   const home = (page: Page) => label(page, 'Settings');
@@ -42,7 +63,7 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
     const context = await newDevice(browser, device.viewport, device.touch);
     const page = await openApp(context, backend.url);
     await text(page, 'Continue').waitFor();
-    const signup = () => ({ Continue: text(page, 'Continue'), 'Recover Account': text(page, 'Recover Account'), Terms: text(page, 'Terms of Service') });
+    const signup = () => signupControls(page);
     await expectOnScreen(page, shot('signup'), signup());
 
     await press(text(page, 'Terms of Service'));
@@ -114,6 +135,9 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
       'Read More': readMore,
     });
 
+    // Expanded, the card's own bookmark button has left it: saving is done through the menu.
+    expect(await card.getByLabel('Bookmark').count()).toBe(0);
+
     await press(card.getByLabel('Menu'));
     await page.getByRole('menuitem', { name: 'Save' }).waitFor();
     await expectOnScreen(page, shot('card-menu'), {
@@ -121,6 +145,11 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
       Share: page.getByRole('menuitem', { name: 'Share' }),
       Browser: page.getByRole('menuitem', { name: 'Browser' }),
     });
+    await press(page.getByRole('menuitem', { name: 'Save' }));
+    const savedMessage = page.getByRole('alert').filter({ hasText: /^Saved$/ });
+    await savedMessage.waitFor();
+    await expectOnScreen(page, shot('card-saved'), { message: savedMessage });
+    await press(card.getByLabel('Menu'));
     await press(page.getByRole('menuitem', { name: 'Share' }));
     await text(page, 'Link copied').waitFor();
     await expectOnScreen(page, shot('link-copied'), { message: text(page, 'Link copied') });
@@ -129,16 +158,19 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
     await label(page, 'Open in system browser').waitFor();
     await expectOnScreen(page, shot('article'), {
       Back: label(page, 'Back'),
-      'Add bookmark': label(page, 'Add bookmark'),
+      'Remove bookmark': label(page, 'Remove bookmark'),
       Share: label(page, 'Share').filter({ visible: true }).last(),
       'Open in system browser': label(page, 'Open in system browser'),
       Good: page.getByRole('button', { name: 'Good' }).filter({ visible: true }).last(),
       Bad: page.getByRole('button', { name: 'Bad' }).filter({ visible: true }).last(),
       Spam: page.getByRole('button', { name: 'Spam' }).filter({ visible: true }).last(),
     });
+    await press(label(page, 'Remove bookmark'));
+    await page.getByRole('alert').filter({ hasText: /^Removed$/ }).waitFor();
     await press(label(page, 'Add bookmark'));
-    await text(page, 'Saved').filter({ visible: true }).last().waitFor();
-    await expectOnScreen(page, shot('article-saved'), { message: page.getByRole('alert').filter({ hasText: 'Saved' }) });
+    const articleSaved = page.getByRole('alert').filter({ hasText: /^Saved$/ });
+    await articleSaved.waitFor();
+    await expectOnScreen(page, shot('article-saved'), { message: articleSaved });
     await backTo(page, heading(page, 'New'));
     await backTo(page, home(page));
 
@@ -229,13 +261,28 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
     await press(coinTile(page, 'Monero'));
     await text(page, '7D').waitFor();
     await text(page, 'Now').first().waitFor();
+    const chart = page.getByTestId('price-chart-touch-area');
     await expectOnScreen(page, shot('coin-page'), {
       Back: label(page, 'Back'),
       '1Y': text(page, '1Y'),
       '7D': text(page, '7D'),
-      chart: page.getByTestId('price-chart-touch-area'),
+      chart,
       Now: text(page, 'Now').first(),
     });
+
+    // The read-out of the chart, by a tap on its last point and by a finger drawn sideways.
+    const plot = (await chart.boundingBox())!;
+    const readOut = page.getByText(/^\$ [0-9.]+\n (\d{1,2} [A-Z][a-z]{2}|Now)$/);
+    await press(chart, { x: plot.width - 2, y: plot.height / 2 });
+    await readOut.waitFor();
+    expect(await readOut.innerText()).toMatch(/\n Now$/);
+    await expectOnScreen(page, shot('chart-read-out'), { 'read-out': readOut });
+    if (device.touch) {
+      // From the middle to the first point, which reads out a date.
+      await dragFinger(page, { x: plot.x + plot.width / 2, y: plot.y + plot.height / 2 }, { x: plot.x + 1, y: plot.y + plot.height / 2 });
+      await readOut.waitFor();
+      expect(await readOut.innerText()).not.toMatch(/\n Now$/);
+    }
     await backTo(page, home(page));
     await page.context().close();
   });
@@ -266,6 +313,10 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
     await press(text(page, 'Delete'));
     await text(page, 'Account Deleted').waitFor();
     await expectOnScreen(page, shot('deleted-dialog'), { OK: text(page, 'OK') });
+    // A browser cannot be closed and opened again: the app starts over by itself.
+    await press(text(page, 'OK'));
+    await text(page, 'Recover Account').waitFor();
+    await expectOnScreen(page, shot('signup-after-deletion'), signupControls(page));
     await page.context().close();
   });
 });

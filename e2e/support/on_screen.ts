@@ -32,7 +32,9 @@ async function unreachable(page: Page, control: Locator): Promise<string | null>
     return `outside the ${width}×${height} window at ${rounded}`;
   }
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // What cannot be pressed is only looked at, and may lie under a clear layer that takes touches.
   const onTop = await shown.evaluate((element, point) => {
+    if (getComputedStyle(element).pointerEvents === 'none') return true;
     const hit = document.elementFromPoint(point.x, point.y);
     return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
   }, centre);

@@ -17,6 +17,7 @@ const MENU_PADDING = 8;
 const MENU_HEIGHT = 3 * ENTRY_HEIGHT + 2 * MENU_PADDING;
 const WINDOW_MARGIN = 8;
 const MENU_ICON_COLOR = '#FFFFFF';
+const BOOKMARK_MESSAGE_MS = 2000;
 
 interface Props {
   saved: boolean;
@@ -42,10 +43,16 @@ export function CardMenu({ saved, url, onToggleBookmark }: Props) {
   const window = useWindowDimensions();
   const [anchor, setAnchor] = useState<Anchor | null>(null);
 
+  // The bookmark button is out of the expanded card: the message is the sign that it happened.
+  const toggleBookmark = () => {
+    onToggleBookmark();
+    statusArea.clear();
+    statusArea.show(saved ? 'Removed' : 'Saved', BOOKMARK_MESSAGE_MS);
+  };
   const entries: Entry[] = [
     saved
-      ? { label: 'Remove', icon: 'bookmark-remove-outline', action: onToggleBookmark }
-      : { label: 'Save', icon: 'bookmark-plus-outline', action: onToggleBookmark },
+      ? { label: 'Remove', icon: 'bookmark-remove-outline', action: toggleBookmark }
+      : { label: 'Save', icon: 'bookmark-plus-outline', action: toggleBookmark },
     { label: 'Share', icon: 'share-variant', action: () => startGuarded(shareLink(url, statusArea)) },
     { label: 'Browser', icon: 'open-in-new', action: () => startGuarded(openInBrowser(url, backend.crash)) },
   ];
