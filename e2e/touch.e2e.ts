@@ -1,8 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
+import { demoFaqs } from '../server/seed/faqs';
 import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
 import { launchChromium } from '../test/support/chromium';
 import { expectOnScreen } from './support/on_screen';
-import { coinTile, type Device, devices, longPress, newDevice, openApp, press, signedUpOnHome } from './support/screens';
+import { coinTile, type Device, devices, longPress, newDevice, openApp, press, screenshot, signedUpOnHome } from './support/screens';
 
 // Every screen and dialog of the app on a phone and a small phone, touched, and on a desktop with
 // a mouse: after each page change the window keeps its size and what the screen needs is in sight
@@ -291,7 +292,39 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
     const page = await signedUpOnHome(browser, backend.url, device.viewport, device.touch);
     await press(home(page));
     await heading(page, 'Settings').waitFor();
-    await expectOnScreen(page, shot('settings'), { Account: text(page, 'Account'), Back: label(page, 'Back') });
+    const entry = (name: string) => page.getByRole('button', { name, exact: true });
+    await expectOnScreen(page, shot('settings'), {
+      Account: entry('Account'),
+      FAQ: entry('FAQ'),
+      'News Sources': entry('News Sources'),
+      Feedback: entry('Feedback'),
+      Guide: entry('Guide'),
+      Help: entry('Help'),
+      'Privacy Policy': entry('Privacy Policy'),
+      Back: label(page, 'Back'),
+    });
+    await press(entry('FAQ'));
+    const question = page.getByRole('button', { name: demoFaqs[0]!.q });
+    await question.waitFor();
+    await press(question);
+    await expectOnScreen(page, shot('faq'), { question });
+    for (const name of ['News Sources', 'Privacy Policy']) {
+      await press(entry(name));
+      await page.frameLocator(`iframe[title="${name}"]`).getByRole('heading', { name }).waitFor();
+      await expectOnScreen(page, shot(name.toLowerCase().replace(' ', '-')), { title: heading(page, name), Close: label(page, 'Close') });
+      await press(label(page, 'Close'));
+      await entry('Guide').waitFor();
+    }
+    await press(entry('Feedback'));
+    const bar = page.getByTestId('rating-bar');
+    await bar.waitFor();
+    await expectOnScreen(page, shot('feedback'), {
+      rating: bar,
+      remark: page.getByPlaceholder('Tell us why'),
+      Submit: page.getByRole('button', { name: 'Submit' }),
+    });
+    await back(page);
+    await entry('Account').waitFor();
     await press(text(page, 'Account'));
     await text(page, recoveryCode).waitFor();
     const account = () => ({
@@ -318,5 +351,48 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
     await text(page, 'Recover Account').waitFor();
     await expectOnScreen(page, shot('signup-after-deletion'), signupControls(page));
     await page.context().close();
+  });
+});
+
+describe('after a spell offline', () => {
+  it('loads again the coin pictures and the chart that failed while the connection was away', async () => {
+    const page = await signedUpOnHome(browser, backend.url, devices[0]!.viewport, true);
+    const context = page.context();
+    await coinTile(page, 'Monero').waitFor();
+    // The pictures are the app's own files, fetched on first use: they fail as the connection drops.
+    await page.route(/\.svg$/, (route) => route.abort('internetdisconnected'));
+    await press(label(page, 'New'));
+    await firstCard(page).waitFor();
+    await context.setOffline(true);
+    await page.waitForTimeout(1500);
+    // Cards whose coin's picture was not fetched before (those of the watch list were) show none.
+    const cards = page.getByTestId(/^news-card-/).filter({ visible: true });
+    const withoutPicture = () => cards.filter({ hasNot: page.getByTestId('coin-icon-picture') }).count();
+    const missing = await withoutPicture();
+    expect(missing).toBeGreaterThan(0);
+    await screenshot(page, 'offline-feed-phone');
+
+    await page.unroute(/\.svg$/);
+    await context.setOffline(false);
+    // The same cards, not new ones: their pictures are fetched again once the connection is back.
+    let left = missing;
+    for (let tries = 0; tries < 80 && left >= missing; tries += 1) {
+      await page.waitForTimeout(250);
+      left = await withoutPicture();
+    }
+    expect(left).toBeLessThan(missing);
+    await expectOnScreen(page, 'back-online-feed-phone', { 'first card': firstCard(page) });
+
+    await context.setOffline(true);
+    await page.waitForTimeout(1500);
+    await back(page);
+    await press(coinTile(page, 'Monero'));
+    await text(page, '7D').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('price-chart-touch-area').count()).toBe(0);
+    await context.setOffline(false);
+    await page.getByTestId('price-chart-touch-area').waitFor({ timeout: 20_000 });
+    await expectOnScreen(page, 'back-online-chart-phone', { chart: page.getByTestId('price-chart-touch-area') });
+    await context.close();
   });
 });

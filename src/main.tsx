@@ -19,6 +19,7 @@ import { useAppFonts } from './helpers/fonts';
 import { reportUncaught, setUncaughtErrorHandler } from './helpers/guarded';
 import { catchPlatformErrors } from './helpers/platform_errors';
 import { devicePreferences } from './helpers/preferences';
+import { ReconnectWatch } from './helpers/reconnect_watch';
 import { ScreenResizer } from './helpers/screen_resizer';
 import { StatusMessageHost } from './helpers/status_messages';
 import { navigationTheme } from './helpers/theme';
@@ -68,6 +69,7 @@ export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph
     <ErrorBoundary onError={reportFrameworkError}>
       <AppBackend backend={backend}>
         <HolderGraphProvider graph={graph}>
+          <ReconnectWatch />
           <GestureRoot style={styles.fill}>
             <SafeAreaProvider>
               <MessageDialogHost>
