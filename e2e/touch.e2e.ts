@@ -395,4 +395,25 @@ describe('after a spell offline', () => {
     await expectOnScreen(page, 'back-online-chart-phone', { chart: page.getByTestId('price-chart-touch-area') });
     await context.close();
   });
+
+  it('fetches again a font that failed while the connection was away', async () => {
+    const context = await newDevice(browser, devices[0]!.viewport, true);
+    await context.route(/\.woff2$/, (route) => route.abort('internetdisconnected'));
+    const page = await openApp(context, backend.url);
+    await press(text(page, 'Continue'));
+    await press(text(page, 'Done'));
+    await label(page, 'Settings').waitFor();
+    const faces = () => page.evaluate(`[...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Roboto').map((face) => face.status)`) as Promise<string[]>;
+    for (let tries = 0; tries < 40 && !(await faces()).includes('error'); tries += 1) await page.waitForTimeout(250);
+    expect(await faces()).toContain('error');
+
+    await context.unroute(/\.woff2$/);
+    await context.setOffline(true);
+    await page.waitForTimeout(1500);
+    await context.setOffline(false);
+    for (let tries = 0; tries < 80 && !(await faces()).includes('loaded'); tries += 1) await page.waitForTimeout(250);
+    expect(await faces()).toContain('loaded');
+    await expectOnScreen(page, 'back-online-font-phone', { Settings: label(page, 'Settings') });
+    await context.close();
+  });
 });
