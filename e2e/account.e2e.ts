@@ -91,6 +91,30 @@ describe('the account in the browser', () => {
     await second.close();
   });
 
+  it('tells a device, once, that its account was moved to another device with its recovery code', async () => {
+    const first = await newDevice(browser);
+    const firstPage = await openApp(first, backend.url);
+    await signUp(firstPage);
+    const code = await openAccount(firstPage);
+
+    const second = await newDevice(browser);
+    const page = await openApp(second, backend.url);
+    await page.getByText('Recover Account', { exact: true }).click();
+    await page.getByPlaceholder('Recovery code').fill(code);
+    await page.getByText('Continue', { exact: true }).last().click();
+    await page.getByText('Account recovered successfully!').waitFor();
+
+    await firstPage.goto(backend.url);
+    await firstPage.getByText('This account was moved to another device with its recovery code.').waitFor();
+    await firstPage.getByText('Continue', { exact: true }).waitFor();
+    await screenshot(firstPage, 'account-moved-phone');
+    await firstPage.reload();
+    await firstPage.getByText('Continue', { exact: true }).waitFor();
+    expect(await firstPage.getByText('This account was moved to another device', { exact: false }).count()).toBe(0);
+    await first.close();
+    await second.close();
+  });
+
   it('shows the recovery error for a wrong code and keeps the form', async () => {
     const device = await newDevice(browser);
     const page = await openApp(device, backend.url);

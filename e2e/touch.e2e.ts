@@ -1,8 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
+import { demoFaqs } from '../server/seed/faqs';
 import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
 import { launchChromium } from '../test/support/chromium';
 import { expectOnScreen } from './support/on_screen';
-import { type Device, devices, longPress, newDevice, openApp, press, signedUpOnHome } from './support/screens';
+import { coinTile, type Device, devices, longPress, newDevice, openApp, press, screenshot, signedUpOnHome } from './support/screens';
 
 // Every screen and dialog of the app on a phone and a small phone, touched, and on a desktop with
 // a mouse: after each page change the window keeps its size and what the screen needs is in sight
@@ -24,8 +25,6 @@ const text = (page: Page, words: string | RegExp) => page.getByText(words, typeo
 const label = (page: Page, words: string) => page.getByLabel(words, { exact: true });
 const heading = (page: Page, words: string) => page.getByRole('heading', { name: words, exact: true });
 const back = (page: Page) => press(label(page, 'Back').filter({ visible: true }).last());
-/** The grid's tile of a coin, by its name and price. */
-const tile = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`^${name} \\$ [0-9.]+ [▲▼]`)).first();
 /** The first card of the feed on top. */
 const firstCard = (page: Page) => page.getByTestId(/^news-card-/).filter({ visible: true }).first();
 const recoveryCode = /^[0-9A-Z]{5}(-[0-9A-Z]{5}){3}$/;
@@ -36,6 +35,27 @@ async function backTo(page: Page, shown: Locator): Promise<void> {
   await shown.filter({ visible: true }).first().waitFor();
 }
 
+const signupControls = (page: Page) => ({
+  Continue: text(page, 'Continue'),
+  'Recover Account': text(page, 'Recover Account'),
+  Terms: text(page, 'Terms of Service'),
+});
+
+/** A finger drawn in small steps from one point to another, as touch events. */
+async function dragFinger(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 10) });
+    await page.waitForTimeout(16);
+  }
+  // Looked at while the finger still rests there.
+  await page.waitForTimeout(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe.each(devices)('every screen on the $name', (device: Device) => {
   const shot = (name: string) => `touch-${name}-${device.name}`;
   const home = (page: Page) => label(page, 'Settings');
@@ -44,7 +64,7 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
     const context = await newDevice(browser, device.viewport, device.touch);
     const page = await openApp(context, backend.url);
     await text(page, 'Continue').waitFor();
-    const signup = () => ({ Continue: text(page, 'Continue'), 'Recover Account': text(page, 'Recover Account'), Terms: text(page, 'Terms of Service') });
+    const signup = () => signupControls(page);
     await expectOnScreen(page, shot('signup'), signup());
 
     await press(text(page, 'Terms of Service'));
@@ -87,7 +107,7 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
 
   it('keeps the home page, the feeds, a card, its menu, the article and the saved items in reach', async () => {
     const page = await signedUpOnHome(browser, backend.url, device.viewport, device.touch);
-    await tile(page, 'Bitcoin').waitFor();
+    await coinTile(page, 'Bitcoin').waitFor();
     await expectOnScreen(page, shot('home'), {
       Settings: home(page),
       'My Feed': label(page, 'My Feed'),
@@ -96,7 +116,7 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
       Saved: label(page, 'Saved'),
       'Make your Feed': label(page, 'Make your Feed'),
       banner: label(page, 'Share quorvane'),
-      'first coin': tile(page, 'Bitcoin'),
+      'first coin': coinTile(page, 'Bitcoin'),
     });
 
     await press(label(page, 'New'));
@@ -116,6 +136,9 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
       'Read More': readMore,
     });
 
+    // Expanded, the card's own bookmark button has left it: saving is done through the menu.
+    expect(await card.getByLabel('Bookmark').count()).toBe(0);
+
     await press(card.getByLabel('Menu'));
     await page.getByRole('menuitem', { name: 'Save' }).waitFor();
     await expectOnScreen(page, shot('card-menu'), {
@@ -123,6 +146,11 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
       Share: page.getByRole('menuitem', { name: 'Share' }),
       Browser: page.getByRole('menuitem', { name: 'Browser' }),
     });
+    await press(page.getByRole('menuitem', { name: 'Save' }));
+    const savedMessage = page.getByRole('alert').filter({ hasText: /^Saved$/ });
+    await savedMessage.waitFor();
+    await expectOnScreen(page, shot('card-saved'), { message: savedMessage });
+    await press(card.getByLabel('Menu'));
     await press(page.getByRole('menuitem', { name: 'Share' }));
     await text(page, 'Link copied').waitFor();
     await expectOnScreen(page, shot('link-copied'), { message: text(page, 'Link copied') });
@@ -131,16 +159,19 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
     await label(page, 'Open in system browser').waitFor();
     await expectOnScreen(page, shot('article'), {
       Back: label(page, 'Back'),
-      'Add bookmark': label(page, 'Add bookmark'),
+      'Remove bookmark': label(page, 'Remove bookmark'),
       Share: label(page, 'Share').filter({ visible: true }).last(),
       'Open in system browser': label(page, 'Open in system browser'),
       Good: page.getByRole('button', { name: 'Good' }).filter({ visible: true }).last(),
       Bad: page.getByRole('button', { name: 'Bad' }).filter({ visible: true }).last(),
       Spam: page.getByRole('button', { name: 'Spam' }).filter({ visible: true }).last(),
     });
+    await press(label(page, 'Remove bookmark'));
+    await page.getByRole('alert').filter({ hasText: /^Removed$/ }).waitFor();
     await press(label(page, 'Add bookmark'));
-    await text(page, 'Saved').filter({ visible: true }).last().waitFor();
-    await expectOnScreen(page, shot('article-saved'), { message: page.getByRole('alert').filter({ hasText: 'Saved' }) });
+    const articleSaved = page.getByRole('alert').filter({ hasText: /^Saved$/ });
+    await articleSaved.waitFor();
+    await expectOnScreen(page, shot('article-saved'), { message: articleSaved });
     await backTo(page, heading(page, 'New'));
     await backTo(page, home(page));
 
@@ -206,7 +237,7 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
 
   it('keeps the coin search, the add dialog, the removal with "Undo" and a coin page in reach', async () => {
     const page = await signedUpOnHome(browser, backend.url, device.viewport, device.touch);
-    await tile(page, 'Monero').waitFor();
+    await coinTile(page, 'Monero').waitFor();
     await press(label(page, 'Add coin'));
     const search = page.getByPlaceholder('Search');
     await search.fill('doge');
@@ -219,7 +250,7 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
     await press(text(page, 'Cancel'));
     await text(page, 'Cancel').waitFor({ state: 'detached' });
 
-    await longPress(tile(page, 'Monero'));
+    await longPress(coinTile(page, 'Monero'));
     await label(page, 'Remove Monero').waitFor();
     await expectOnScreen(page, shot('remove-mode'), { 'Remove Monero': label(page, 'Remove Monero'), Stop: label(page, 'Stop removing coins').first() });
     await press(label(page, 'Remove Monero'));
@@ -228,16 +259,31 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
     await press(text(page, 'Undo'));
     await press(label(page, 'Stop removing coins').first());
 
-    await press(tile(page, 'Monero'));
+    await press(coinTile(page, 'Monero'));
     await text(page, '7D').waitFor();
     await text(page, 'Now').first().waitFor();
+    const chart = page.getByTestId('price-chart-touch-area');
     await expectOnScreen(page, shot('coin-page'), {
       Back: label(page, 'Back'),
       '1Y': text(page, '1Y'),
       '7D': text(page, '7D'),
-      chart: page.getByTestId('price-chart-touch-area'),
+      chart,
       Now: text(page, 'Now').first(),
     });
+
+    // The read-out of the chart, by a tap on its last point and by a finger drawn sideways.
+    const plot = (await chart.boundingBox())!;
+    const readOut = page.getByText(/^\$ [0-9.]+\n (\d{1,2} [A-Z][a-z]{2}|Now)$/);
+    await press(chart, { x: plot.width - 2, y: plot.height / 2 });
+    await readOut.waitFor();
+    expect(await readOut.innerText()).toMatch(/\n Now$/);
+    await expectOnScreen(page, shot('chart-read-out'), { 'read-out': readOut });
+    if (device.touch) {
+      // From the middle to the first point, which reads out a date.
+      await dragFinger(page, { x: plot.x + plot.width / 2, y: plot.y + plot.height / 2 }, { x: plot.x + 1, y: plot.y + plot.height / 2 });
+      await readOut.waitFor();
+      expect(await readOut.innerText()).not.toMatch(/\n Now$/);
+    }
     await backTo(page, home(page));
     await page.context().close();
   });
@@ -246,7 +292,39 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
     const page = await signedUpOnHome(browser, backend.url, device.viewport, device.touch);
     await press(home(page));
     await heading(page, 'Settings').waitFor();
-    await expectOnScreen(page, shot('settings'), { Account: text(page, 'Account'), Back: label(page, 'Back') });
+    const entry = (name: string) => page.getByRole('button', { name, exact: true });
+    await expectOnScreen(page, shot('settings'), {
+      Account: entry('Account'),
+      FAQ: entry('FAQ'),
+      'News Sources': entry('News Sources'),
+      Feedback: entry('Feedback'),
+      Guide: entry('Guide'),
+      Help: entry('Help'),
+      'Privacy Policy': entry('Privacy Policy'),
+      Back: label(page, 'Back'),
+    });
+    await press(entry('FAQ'));
+    const question = page.getByRole('button', { name: demoFaqs[0]!.q });
+    await question.waitFor();
+    await press(question);
+    await expectOnScreen(page, shot('faq'), { question });
+    for (const name of ['News Sources', 'Privacy Policy']) {
+      await press(entry(name));
+      await page.frameLocator(`iframe[title="${name}"]`).getByRole('heading', { name }).waitFor();
+      await expectOnScreen(page, shot(name.toLowerCase().replace(' ', '-')), { title: heading(page, name), Close: label(page, 'Close') });
+      await press(label(page, 'Close'));
+      await entry('Guide').waitFor();
+    }
+    await press(entry('Feedback'));
+    const bar = page.getByTestId('rating-bar');
+    await bar.waitFor();
+    await expectOnScreen(page, shot('feedback'), {
+      rating: bar,
+      remark: page.getByPlaceholder('Tell us why'),
+      Submit: page.getByRole('button', { name: 'Submit' }),
+    });
+    await back(page);
+    await entry('Account').waitFor();
     await press(text(page, 'Account'));
     await text(page, recoveryCode).waitFor();
     const account = () => ({
@@ -268,6 +346,74 @@ describe.each(devices)('every screen on the $name', (device: Device) => {
     await press(text(page, 'Delete'));
     await text(page, 'Account Deleted').waitFor();
     await expectOnScreen(page, shot('deleted-dialog'), { OK: text(page, 'OK') });
+    // A browser cannot be closed and opened again: the app starts over by itself.
+    await press(text(page, 'OK'));
+    await text(page, 'Recover Account').waitFor();
+    await expectOnScreen(page, shot('signup-after-deletion'), signupControls(page));
     await page.context().close();
+  });
+});
+
+describe('after a spell offline', () => {
+  it('loads again the coin pictures and the chart that failed while the connection was away', async () => {
+    const page = await signedUpOnHome(browser, backend.url, devices[0]!.viewport, true);
+    const context = page.context();
+    await coinTile(page, 'Monero').waitFor();
+    // The pictures are the app's own files, fetched on first use: they fail as the connection drops.
+    await page.route(/\.svg$/, (route) => route.abort('internetdisconnected'));
+    await press(label(page, 'New'));
+    await firstCard(page).waitFor();
+    await context.setOffline(true);
+    await page.waitForTimeout(1500);
+    // Cards whose coin's picture was not fetched before (those of the watch list were) show none.
+    const cards = page.getByTestId(/^news-card-/).filter({ visible: true });
+    const withoutPicture = () => cards.filter({ hasNot: page.getByTestId('coin-icon-picture') }).count();
+    const missing = await withoutPicture();
+    expect(missing).toBeGreaterThan(0);
+    await screenshot(page, 'offline-feed-phone');
+
+    await page.unroute(/\.svg$/);
+    await context.setOffline(false);
+    // The same cards, not new ones: their pictures are fetched again once the connection is back.
+    let left = missing;
+    for (let tries = 0; tries < 80 && left >= missing; tries += 1) {
+      await page.waitForTimeout(250);
+      left = await withoutPicture();
+    }
+    expect(left).toBeLessThan(missing);
+    await expectOnScreen(page, 'back-online-feed-phone', { 'first card': firstCard(page) });
+
+    await context.setOffline(true);
+    await page.waitForTimeout(1500);
+    await back(page);
+    await press(coinTile(page, 'Monero'));
+    await text(page, '7D').waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.getByTestId('price-chart-touch-area').count()).toBe(0);
+    await context.setOffline(false);
+    await page.getByTestId('price-chart-touch-area').waitFor({ timeout: 20_000 });
+    await expectOnScreen(page, 'back-online-chart-phone', { chart: page.getByTestId('price-chart-touch-area') });
+    await context.close();
+  });
+
+  it('fetches again a font that failed while the connection was away', async () => {
+    const context = await newDevice(browser, devices[0]!.viewport, true);
+    await context.route(/\.woff2$/, (route) => route.abort('internetdisconnected'));
+    const page = await openApp(context, backend.url);
+    await press(text(page, 'Continue'));
+    await press(text(page, 'Done'));
+    await label(page, 'Settings').waitFor();
+    const faces = () => page.evaluate(`[...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Roboto').map((face) => face.status)`) as Promise<string[]>;
+    for (let tries = 0; tries < 40 && !(await faces()).includes('error'); tries += 1) await page.waitForTimeout(250);
+    expect(await faces()).toContain('error');
+
+    await context.unroute(/\.woff2$/);
+    await context.setOffline(true);
+    await page.waitForTimeout(1500);
+    await context.setOffline(false);
+    for (let tries = 0; tries < 80 && !(await faces()).includes('loaded'); tries += 1) await page.waitForTimeout(250);
+    expect(await faces()).toContain('loaded');
+    await expectOnScreen(page, 'back-online-font-phone', { Settings: label(page, 'Settings') });
+    await context.close();
   });
 });

@@ -19,6 +19,7 @@ import { useAppFonts } from './helpers/fonts';
 import { reportUncaught, setUncaughtErrorHandler } from './helpers/guarded';
 import { catchPlatformErrors } from './helpers/platform_errors';
 import { devicePreferences } from './helpers/preferences';
+import { ReconnectWatch } from './helpers/reconnect_watch';
 import { ScreenResizer } from './helpers/screen_resizer';
 import { StatusMessageHost } from './helpers/status_messages';
 import { navigationTheme } from './helpers/theme';
@@ -27,6 +28,8 @@ import type { HolderGraph } from './providers/holder_graph';
 import { InternetAvailabilityProvider } from './providers/internet_availability_provider';
 import { HolderGraphProvider } from './providers/use_holder';
 import { AppRoutes } from './routes';
+import { UserDataProvider } from './providers/user_data_provider';
+import { webLinking } from './web_addresses';
 
 const appTitle = 'quorvane';
 
@@ -55,6 +58,9 @@ async function lockPortrait(): Promise<void> {
 export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph }) {
   // The connectivity monitor is made with the root, so it is checking before any page asks.
   useState(() => graph.read(InternetAvailabilityProvider));
+  // Only a device with an account opens an inner page from an address; the session decides that
+  // at once, without waiting for the backend.
+  const [linking] = useState(() => webLinking(() => !graph.read(UserDataProvider).needsSignup, Platform.OS === 'web'));
   const fontsReady = useAppFonts();
   const reportFrameworkError = (error: unknown, componentStack: string | undefined) =>
     void backend.crash.recordFrameworkError(error, componentStack);
@@ -63,13 +69,14 @@ export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph
     <ErrorBoundary onError={reportFrameworkError}>
       <AppBackend backend={backend}>
         <HolderGraphProvider graph={graph}>
+          <ReconnectWatch />
           <GestureRoot style={styles.fill}>
             <SafeAreaProvider>
               <MessageDialogHost>
                 <StatusBar style="light" />
                 <ScreenResizer>
                   <StatusMessageHost>
-                    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+                    <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
                       <AppRoutes onPageError={reportFrameworkError} />
                     </NavigationContainer>
                   </StatusMessageHost>

@@ -1,12 +1,14 @@
 // The stack of pages: the first page at the bottom, the named routes, and the two generic routes
 // of the pages opened without a name.
 
-import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { ErrorBoundary } from './helpers/error_boundary';
-import { pageLayout, type PageRouteParamList, pageRouteScreens } from './helpers/page_routes';
+import { pageLayout, pageRouteScreens } from './helpers/page_routes';
 import { standardPageOptions } from './helpers/transitions';
 import { loadFirstPage } from './first_page';
+import { pageAtAddress } from './page_addresses';
+import { firstPageRouteName, type RootStackParamList, type RouteName } from './route_names';
 import { AllNewsFeedScreen } from './screens/named/feeds/all_news_feed_screen';
 import { BookmarksNewsFeedScreen } from './screens/named/feeds/bookmarks_news_feed_screen';
 import { CustomNewsFeedScreen } from './screens/named/feeds/custom_news_feed_screen';
@@ -25,23 +27,7 @@ const namedRoutes = {
   homepage: HomePageScreen,
   settings: SettingsScreen,
   '/recover-account': RecoverAccountScreen,
-} satisfies Record<string, ComponentType>;
-
-export type RouteName = keyof typeof namedRoutes;
-
-/** The bottom of the stack, where `loadFirstPage` shows the page the session calls for. */
-const firstPageRouteName = '/';
-
-export type RootStackParamList = { [firstPageRouteName]: undefined } & { [name in RouteName]: undefined } & PageRouteParamList;
-
-/** What a page gets from `useNavigation<AppNavigation>()`. */
-export type AppNavigation = StackNavigationProp<RootStackParamList>;
-
-declare global {
-  namespace ReactNavigation {
-    interface RootParamList extends RootStackParamList {}
-  }
-}
+} satisfies Record<RouteName, ComponentType>;
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -61,7 +47,7 @@ export function AppRoutes({ onPageError }: Props) {
       {(Object.keys(namedRoutes) as RouteName[]).map((name) => (
         <Stack.Screen key={name} name={name} component={namedRoutes[name]} />
       ))}
-      {pageRouteScreens(Stack)}
+      {pageRouteScreens(Stack, pageAtAddress)}
     </Stack.Navigator>
   );
 }

@@ -20,11 +20,25 @@ const readFrame = `({
   bodyHeight: Math.round(document.body.getBoundingClientRect().height),
 })`;
 
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+
+/** The control's box once it has stopped moving: a page may still be sliding in on a busy machine. */
+async function settledBox(control: Locator): Promise<Box | null> {
+  let box = await control.boundingBox();
+  for (let tries = 0; tries < 30; tries += 1) {
+    await control.page().waitForTimeout(100);
+    const next = await control.boundingBox();
+    if (next === null || box === null || (next.x === box.x && next.y === box.y && next.width === box.width)) return next;
+    box = next;
+  }
+  return box;
+}
+
 /** Why the control cannot be used where it is, or null when it can. */
 async function unreachable(page: Page, control: Locator): Promise<string | null> {
   const shown = control.filter({ visible: true }).last();
   if ((await shown.count()) === 0) return 'not shown';
-  const box = await shown.boundingBox();
+  const box = await settledBox(shown);
   if (box === null) return 'no box';
   const { width, height } = page.viewportSize()!;
   const rounded = `${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}×${Math.round(box.height)}`;
@@ -32,7 +46,9 @@ async function unreachable(page: Page, control: Locator): Promise<string | null>
     return `outside the ${width}×${height} window at ${rounded}`;
   }
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // What cannot be pressed is only looked at, and may lie under a clear layer that takes touches.
   const onTop = await shown.evaluate((element, point) => {
+    if (getComputedStyle(element).pointerEvents === 'none') return true;
     const hit = document.elementFromPoint(point.x, point.y);
     return hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
   }, centre);

@@ -87,3 +87,8 @@ export async function longPress(target: Locator): Promise<void> {
   await target.page().waitForTimeout(900);
   await target.page().mouse.up();
 }
+
+/** The home grid's tile of a coin, by its name and price. */
+export function coinTile(page: Page, name: string): Locator {
+  return page.getByLabel(new RegExp(`^${name} \\$ [0-9.]+ [▲▼]`)).first();
+}

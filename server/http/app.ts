@@ -14,6 +14,7 @@ import {
 import type { DocumentStore } from '../store/document_store';
 import { openTelemetryLog } from '../store/telemetry_log';
 import { registerSiteRoutes } from '../site/site_routes';
+import { registerAppAddresses } from './app_addresses';
 import { registerAuthRoutes } from './auth_routes';
 import { createCallerOf } from './caller';
 import { registerDocumentRoutes } from './document_routes';
@@ -112,6 +113,7 @@ export async function buildApp(parts: AppParts): Promise<FastifyInstance> {
       preCompressed: true,
       setHeaders: (reply, path) => reply.header('cache-control', webBuildCacheControl(path)),
     });
+    registerAppAddresses(app);
   }
 
   await app.ready();

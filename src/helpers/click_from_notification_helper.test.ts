@@ -7,7 +7,7 @@ import { CoinDataProvider } from '../providers/coin_data_provider';
 import { HolderGraph } from '../providers/holder_graph';
 import { NewsFeedProvider } from '../providers/news_feed_provider';
 import { UserCustomFeedSettingsProvider } from '../providers/user_custom_feed_settings_provider';
-import type { AppNavigation } from '../routes';
+import type { AppNavigation } from '../route_names';
 import { newsItem } from '../../test/contract/backend_contract';
 import { ClickFromNotificationHelper } from './click_from_notification_helper';
 

@@ -1,17 +1,21 @@
 // Pages opened without a route name. The stack needs every screen registered up front, so two
 // generic routes, "page" and "overlay", show whatever element was registered under the id in
-// their params. `pushCupertinoPage(navigation, render)` / `pushTransparentPage(...)` open one
-// and resolve once that page has been removed from the stack.
+// their params. `pushCupertinoPage(navigation, render, address)` / `pushTransparentPage(...)` open
+// one and resolve once that page has been removed from the stack. A page given an address can be
+// made again from it alone: after a reload, or when the browser's Forward brings it back.
 
 import { type NavigationAction, StackActions } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { type ComponentType, type ReactElement, useEffect } from 'react';
+import type { PageRouteName, PageRouteParams } from '../route_names';
 import { EdgeSwipeBack } from './edge_swipe_back';
 import { ScreenResizer } from './screen_resizer';
 import { standardPageOptions, transparentPageOptions } from './transitions';
 
-export type PageRouteName = 'page' | 'overlay';
-export type PageRouteParamList = { [name in PageRouteName]: { pageId: string } };
+export type { PageRouteName, PageRouteParamList } from '../route_names';
+
+/** The page at an address, or null for an address that names no page. */
+export type PageAtAddress = (address: string) => ReactElement | null;
 
 type PageRender = () => ReactElement;
 
@@ -35,40 +39,48 @@ export function openPageCount(): number {
 
 function open(
   navigation: Navigation,
-  action: (name: PageRouteName, params: { pageId: string }) => NavigationAction,
+  action: (name: PageRouteName, params: PageRouteParams) => NavigationAction,
   name: PageRouteName,
   render: PageRender,
+  address: string | undefined,
 ): Promise<void> {
   const pageId = `${name}-${++lastPageId}`;
   const shown = new Promise<void>((closed) => {
     openPages.set(pageId, { element: render(), closed, dropping: false });
   });
-  navigation.dispatch(action(name, { pageId }));
+  navigation.dispatch(action(name, address === undefined ? { pageId } : { pageId, address }));
   return shown;
 }
 
-export function pushCupertinoPage(navigation: Navigation, render: PageRender): Promise<void> {
-  return open(navigation, StackActions.push, 'page', render);
+/** `address`: where the page can be found again (see `PageAddress`); a passing page has none. */
+export function pushCupertinoPage(navigation: Navigation, render: PageRender, address?: string): Promise<void> {
+  return open(navigation, StackActions.push, 'page', render, address);
 }
 
 /** Puts the page in the place of the current one, with the same slide. */
-export function replaceWithCupertinoPage(navigation: Navigation, render: PageRender): Promise<void> {
-  return open(navigation, StackActions.replace, 'page', render);
+export function replaceWithCupertinoPage(navigation: Navigation, render: PageRender, address?: string): Promise<void> {
+  return open(navigation, StackActions.replace, 'page', render, address);
 }
 
 export function pushTransparentPage(navigation: Navigation, render: PageRender): Promise<void> {
-  return open(navigation, StackActions.push, 'overlay', render);
+  return open(navigation, StackActions.push, 'overlay', render, undefined);
 }
 
 /** The two kinds of unnamed page, each with the ways to open it. */
 export const CustomCupertinoPageRoute = { push: pushCupertinoPage, replace: replaceWithCupertinoPage } as const;
 export const CustomTransparentPageRoute = { push: pushTransparentPage } as const;
 
-function RegisteredPage({ route }: { route: { params: { pageId: string } } }) {
-  const { pageId } = route.params;
-  const page = openPages.get(pageId);
-  if (!page) throw new Error(`No page is open under the id "${pageId}"`);
+interface RegisteredPageProps {
+  route: { params?: PageRouteParams };
+  navigation: { goBack(): void };
+  pageAtAddress: PageAtAddress;
+}
+
+function RegisteredPage({ route, navigation, pageAtAddress }: RegisteredPageProps) {
+  const { pageId, address } = route.params ?? {};
+  const page = pageId === undefined ? undefined : openPages.get(pageId);
   useEffect(() => {
+    if (page === undefined || pageId === undefined) return undefined;
     page.dropping = false;
     // React may unmount and mount a view again at once (strict mode does): only a page still
     // unmounted once this turn is over has really left the stack.
@@ -81,7 +93,14 @@ function RegisteredPage({ route }: { route: { params: { pageId: string } } }) {
       });
     };
   }, [page, pageId]);
-  return page.element;
+  if (page !== undefined) return page.element;
+  return (address === undefined ? null : pageAtAddress(address)) ?? <GoneAgain onGone={() => navigation.goBack()} />;
+}
+
+/** A passing page that the browser's history brought back after it had closed: it leaves again. */
+function GoneAgain({ onGone }: { onGone(): void }) {
+  useEffect(onGone, [onGone]);
+  return null;
 }
 
 interface LayoutArgs {
@@ -110,21 +129,26 @@ export function pageLayout({ children, navigation, options }: LayoutArgs): React
 interface PageRouteNavigator {
   Screen: ComponentType<{
     name: PageRouteName;
-    component: typeof RegisteredPage;
+    children: (props: Omit<RegisteredPageProps, 'pageAtAddress'>) => ReactElement;
     options: StackNavigationOptions;
   }>;
 }
+
+/** Where no page is made from an address alone. */
+const noPageAtAddress: PageAtAddress = () => null;
 
 /**
  * The `<Stack.Screen>` elements of the two generic routes, to place inside the navigator; they
  * take the navigator's `screenLayout` (pageLayout) like every other page.
  */
-export function pageRouteScreens(Stack: PageRouteNavigator): ReactElement[] {
+export function pageRouteScreens(Stack: PageRouteNavigator, pageAtAddress = noPageAtAddress): ReactElement[] {
   const kinds = [
     ['page', standardPageOptions],
     ['overlay', transparentPageOptions],
   ] as const;
   return kinds.map(([name, options]) => (
-    <Stack.Screen key={name} name={name} component={RegisteredPage} options={options} />
+    <Stack.Screen key={name} name={name} options={options}>
+      {(props) => <RegisteredPage {...props} pageAtAddress={pageAtAddress} />}
+    </Stack.Screen>
   ));
 }

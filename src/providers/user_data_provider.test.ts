@@ -150,6 +150,9 @@ describe('the session holder', () => {
       expect(String(reported.mock.calls[0][0])).toContain(reason);
       expect(backend.auth.currentUser).toBeNull();
       expect((await phone.start()).auth.currentUser).toBeNull();
+      // Only an account the backend no longer knows went away to another device; it is said once.
+      expect(session.takeAccountMovedAway()).toBe(signedUp);
+      expect(session.takeAccountMovedAway()).toBe(false);
     });
 
     it.each([

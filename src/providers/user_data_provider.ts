@@ -15,7 +15,11 @@ const longestRetryPauseMs = 30_000;
 
 /** The saved user has no account on the server any more: only a new sign-up leads on. */
 class AccountGoneError extends Error {
-  constructor(message: string) {
+  /** `movedAway`: the backend no longer knows the user, as after a recovery on another device. */
+  constructor(
+    message: string,
+    readonly movedAway: boolean,
+  ) {
     super(message);
     this.name = 'AccountGoneError';
   }
@@ -26,6 +30,7 @@ export class UserDataProvider extends ChangeNotifier {
   private _needsSignup = false;
   private _introductionPending = false;
   private _backendUnreachable = false;
+  private _accountMovedAway = false;
   private _userProfile: UserProfileModel | null = null;
   private listening = false;
 
@@ -56,6 +61,17 @@ export class UserDataProvider extends ChangeNotifier {
   /** The saved account could not be read at start because the backend did not answer; retrying. */
   get backendUnreachable(): boolean {
     return this._backendUnreachable;
+  }
+
+  /**
+   * True once, for the sign-up screen to say why it shows: the account saved on this device was
+   * taken to another device with its recovery code (the backend no longer knows it). Reading it
+   * clears it.
+   */
+  takeAccountMovedAway(): boolean {
+    const moved = this._accountMovedAway;
+    this._accountMovedAway = false;
+    return moved;
   }
 
   get userProfile(): UserProfileModel | null {
@@ -149,6 +165,7 @@ export class UserDataProvider extends ChangeNotifier {
           void this.backend.crash.recordError(error);
           await this.backend.auth.signOut();
           this._backendUnreachable = false;
+          this._accountMovedAway = error.movedAway;
           this._needsSignup = true;
           this.notifyListeners();
           return false;
@@ -172,11 +189,11 @@ export class UserDataProvider extends ChangeNotifier {
       snapshot = await this.backend.getDocument(path);
     } catch (error) {
       if (error instanceof BackendError && error.code === 'unauthenticated') {
-        throw new AccountGoneError(`The backend does not know the saved user ${uid}: ${error.message}`);
+        throw new AccountGoneError(`The backend does not know the saved user ${uid}: ${error.message}`, true);
       }
       throw error;
     }
-    if (!snapshot.exists) throw new AccountGoneError(`The profile document ${path} does not exist`);
+    if (!snapshot.exists) throw new AccountGoneError(`The profile document ${path} does not exist`, false);
     this._userProfile = UserProfileModel.fromFirestore(snapshot.data);
     this._backendUnreachable = false;
     this._signedIn = true;

@@ -25,6 +25,13 @@ export class FakeSession extends ChangeNotifier {
   getRecoveryCode = jest.fn(async (): Promise<string | null> => null);
   deleteUserAccountAndData = jest.fn(async (_code: string) => false);
   checkIfSignedIn = jest.fn(() => this.signedIn);
+  /** Whether the sign-up screen is to say that the account was moved away; said once. */
+  accountMovedAway = false;
+  takeAccountMovedAway = jest.fn(() => {
+    const moved = this.accountMovedAway;
+    this.accountMovedAway = false;
+    return moved;
+  });
 
   /** Sets the flags and tells the listeners, as the real holder does after each change. */
   change(flags: Partial<Pick<FakeSession, 'signedIn' | 'needsSignup' | 'introductionPending' | 'backendUnreachable'>>) {
@@ -68,7 +75,7 @@ export interface AppUnderTest {
 
 /** Starts the app as the entry does and renders it on the given session state. */
 export async function renderApp(
-  flags: Partial<Pick<FakeSession, 'signedIn' | 'needsSignup' | 'introductionPending' | 'backendUnreachable'>> = {},
+  flags: Partial<Pick<FakeSession, 'signedIn' | 'needsSignup' | 'introductionPending' | 'backendUnreachable' | 'accountMovedAway'>> = {},
   { online = true, recoveryCode }: { online?: boolean; recoveryCode?: Promise<string | null> } = {},
 ): Promise<AppUnderTest> {
   const session = new FakeSession();

@@ -11,7 +11,7 @@ import { openNamedRoute } from '../../helpers/open_named_route';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { useHolderRead } from '../../providers/use_holder';
 import { UserCustomFeedSettingsProvider } from '../../providers/user_custom_feed_settings_provider';
-import type { AppNavigation, RouteName } from '../../routes';
+import type { AppNavigation, RouteName } from '../../route_names';
 import { TitleBarAction } from '../../widgets/common/title_bar_action';
 import { TitledPage } from '../../widgets/common/titled_page';
 import { BannerAdvertisementWidget } from '../../widgets/home_page/banner_advertisement_widget';

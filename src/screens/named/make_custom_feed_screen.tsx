@@ -14,7 +14,7 @@ import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { CoinDataProvider } from '../../providers/coin_data_provider';
 import { useHolderRead } from '../../providers/use_holder';
 import { namedValues, UserCustomFeedSettingsProvider } from '../../providers/user_custom_feed_settings_provider';
-import type { AppNavigation } from '../../routes';
+import type { AppNavigation } from '../../route_names';
 import { TitleBarAction } from '../../widgets/common/title_bar_action';
 import { TitledPage } from '../../widgets/common/titled_page';
 import { ChoiceSection } from '../../widgets/make_custom_feed/choice_section';

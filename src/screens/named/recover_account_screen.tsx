@@ -9,7 +9,7 @@ import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { InternetAvailabilityProvider } from '../../providers/internet_availability_provider';
 import { useHolderRead } from '../../providers/use_holder';
 import { UserDataProvider } from '../../providers/user_data_provider';
-import type { AppNavigation } from '../../routes';
+import type { AppNavigation } from '../../route_names';
 import { PrimaryButton } from '../../widgets/common/primary_button';
 import { Spinner } from '../../widgets/common/spinner';
 import { TermsAcceptanceText } from '../../widgets/common/terms_acceptance_text';

@@ -3,11 +3,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useMessageDialog } from '../../dialogs/message_dialog';
+import { afterAccountDeleted } from '../../helpers/after_account_deleted';
 import { reportUncaught, startGuarded } from '../../helpers/guarded';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { useHolderRead } from '../../providers/use_holder';
 import { UserDataProvider } from '../../providers/user_data_provider';
-import type { AppNavigation } from '../../routes';
+import type { AppNavigation } from '../../route_names';
 import { Spinner } from '../../widgets/common/spinner';
 import { TitledPage } from '../../widgets/common/titled_page';
 import { IntroductionScreenRecoveryCodeWidget } from '../../widgets/introduction_screen/recovery_explained';
@@ -49,8 +50,7 @@ export function AccountScreen() {
       buttons: [{ label: 'OK', value: true }],
     });
     if (answer !== true) return;
-    session.checkIfSignedIn();
-    navigation.popToTop();
+    afterAccountDeleted(session, navigation);
   };
 
   return (

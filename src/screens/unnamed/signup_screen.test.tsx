@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackendError } from '../../backend/backend';
 import { renderApp } from '../../../test/support/app_harness';
+import { MOVED_AWAY_TEXT } from './signup_screen';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
@@ -80,6 +81,18 @@ describe('the sign-up screen', () => {
     expect(await screen.findByText("Couldn't set up your account. Try again.")).toBeTruthy();
     expect(screen.getByText('Continue')).toBeTruthy();
     expect(session.doSignup).toHaveBeenCalledTimes(1);
+  });
+
+  it('says once that the account was moved to another device', async () => {
+    const { session } = await renderApp({ needsSignup: true, accountMovedAway: true });
+    expect(await screen.findByText(MOVED_AWAY_TEXT)).toBeTruthy();
+    expect(session.accountMovedAway).toBe(false);
+  });
+
+  it('says nothing of a moved account on a device that never had one', async () => {
+    await renderApp({ needsSignup: true });
+    await screen.findByText('Continue');
+    expect(screen.queryByText(MOVED_AWAY_TEXT)).toBeNull();
   });
 
   it('opens the recovery screen on top', async () => {

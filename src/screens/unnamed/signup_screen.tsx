@@ -8,7 +8,7 @@ import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { InternetAvailabilityProvider } from '../../providers/internet_availability_provider';
 import { useHolderRead } from '../../providers/use_holder';
 import { UserDataProvider } from '../../providers/user_data_provider';
-import type { AppNavigation } from '../../routes';
+import type { AppNavigation } from '../../route_names';
 import { BrandWord } from '../../widgets/common/brand_word';
 import { PrimaryButton } from '../../widgets/common/primary_button';
 import { Spinner } from '../../widgets/common/spinner';
@@ -20,6 +20,7 @@ import { showNoInternetDialog } from '../shared/no_internet_dialog';
 import { useMounted } from '../shared/use_mounted';
 
 const failedSignup = "Couldn't set up your account";
+export const MOVED_AWAY_TEXT = 'This account was moved to another device with its recovery code.';
 
 /** The first page on a device without an account: "Continue" makes one, or an old one is recovered. */
 export function SignupScreen() {
@@ -39,6 +40,8 @@ function SignupForm() {
   const status = useStatusArea();
   const mounted = useMounted();
   const [isSettingUp, setIsSettingUp] = useState(false);
+  // Said once: the session forgets it as this screen reads it.
+  const [movedAway] = useState(() => session.takeAccountMovedAway());
 
   // Once signed in, the root replaces this page; anything else must lead back to the buttons.
   const backToButtons = (message: string) => {
@@ -79,6 +82,7 @@ function SignupForm() {
           </>
         ) : (
           <>
+            {movedAway && <Text style={[styles.text, styles.notice]}>{MOVED_AWAY_TEXT}</Text>}
             <PrimaryButton label="Continue" onPress={signUp} />
             <TextLinkButton label="Recover Account" onPress={() => navigation.navigate('/recover-account')} />
             <View style={styles.gap} />
@@ -97,4 +101,5 @@ const styles = StyleSheet.create({
   smallGap: { height: THEMECONSTANTS.spacing.medium },
   gap: { height: THEMECONSTANTS.spacing.large },
   text: darkThemeData.textTheme.bodyMedium,
+  notice: { textAlign: 'center', marginBottom: THEMECONSTANTS.spacing.large },
 });

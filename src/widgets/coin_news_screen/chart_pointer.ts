@@ -2,17 +2,18 @@
 // and gives it up when a scrolling list around it asks, so that scrolling still works there.
 
 import type { GestureResponderEvent, ViewProps } from 'react-native';
+import { chartPointer } from './chart_pointer_hold';
 
-/** `onAt` gets the touch's distance from the plot's left edge, and null when the touch ends. */
+/** `onAt` gets the touch's distance from the plot's left edge, and null when the read-out goes. */
 export function chartPointerProps(onAt: (x: number | null) => void): ViewProps {
-  const at = (event: GestureResponderEvent): void => onAt(event.nativeEvent.locationX);
-  const gone = (): void => onAt(null);
+  const pointer = chartPointer(onAt);
+  const at = (event: GestureResponderEvent): void => pointer.at(event.nativeEvent.locationX);
   return {
     onStartShouldSetResponder: () => true,
     onResponderGrant: at,
     onResponderMove: at,
-    onResponderRelease: gone,
-    onResponderTerminate: gone,
+    onResponderRelease: () => pointer.lifted(),
+    onResponderTerminate: () => pointer.gone(),
     onResponderTerminationRequest: () => true,
   };
 }

@@ -1,3 +1,4 @@
+import { READ_OUT_HOLD_MS } from './chart_pointer_hold';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { Backend, DocumentData, DocumentSnapshot } from '../../backend/backend';
 import { systemClock } from '../../helpers/clock';
@@ -197,15 +198,25 @@ describe('the touch read-out', () => {
     expect(screen.queryByText('$ 27123.45\n Now')).toBeNull();
   });
 
-  it('shows nothing for a touch more than 10 units from every point, and goes when the finger lifts', async () => {
+  it('shows nothing for a touch more than 10 units from every point', async () => {
     const area = await laidOutChart();
     // The first two points lie about 45 units apart; halfway between them is out of reach of both.
     touchAt(area, 'responderGrant', 22);
     expect(screen.queryByText(/^\$ .*\n /)).toBeNull();
+  });
 
-    touchAt(area, 'responderMove', 0);
-    expect(screen.getByText('$ 26000.00\n 4 Mar')).toBeTruthy();
+  it('keeps the read-out of a tap a while after the finger lifts, so that it can be read', async () => {
+    const area = await laidOutChart();
+    touchAt(area, 'responderGrant', 0);
     fireEvent(area, 'responderRelease', {});
+    expect(screen.getByText('$ 26000.00\n 4 Mar')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(/^\$ .*\n /)).toBeNull(), { timeout: READ_OUT_HOLD_MS + 2000 });
+  });
+
+  it('takes the read-out away at once when a scroll takes the touch', async () => {
+    const area = await laidOutChart();
+    touchAt(area, 'responderGrant', 0);
+    fireEvent(area, 'responderTerminate', {});
     expect(screen.queryByText(/^\$ .*\n /)).toBeNull();
   });
 });

@@ -82,7 +82,7 @@ export function PriceLineChart({ data, nowX }: PriceLineChartProps) {
               text={`$ ${PriceToString.makeString(prices[touched]!)}\n ${dateLabel(times[touched]!, nowX)}`}
             />
           )}
-          <View testID="price-chart-touch-area" style={StyleSheet.absoluteFill} {...pointer} />
+          <View testID="price-chart-touch-area" {...pointer} style={[StyleSheet.absoluteFill, pointer.style]} />
         </View>
         <View style={styles.dateRow}>
           {xLabels.map((label, i) => {

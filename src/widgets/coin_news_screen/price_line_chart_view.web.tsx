@@ -4,6 +4,7 @@
 
 import { type ComponentType, useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { useReconnects } from '../../helpers/reconnects';
 import { chartBox, type PriceLineChartProps } from './price_line_chart_props';
 
 type Drawing = ComponentType<PriceLineChartProps>;
@@ -26,6 +27,8 @@ function loadDrawing(): Promise<Drawing> {
 export function PriceLineChartView(props: PriceLineChartProps) {
   // Charts after the first draw at once.
   const [Chart, setChart] = useState<Drawing | null>(() => loaded);
+  // A chunk that could not be fetched offline is asked for again when the connection is back.
+  const reconnects = useReconnects();
   useEffect(() => {
     if (Chart !== null) return;
     let shown = true;
@@ -38,6 +41,6 @@ export function PriceLineChartView(props: PriceLineChartProps) {
     return () => {
       shown = false;
     };
-  }, [Chart]);
+  }, [Chart, reconnects]);
   return Chart === null ? <View style={chartBox} /> : <Chart {...props} />;
 }

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { loadCoinIcon } from '../../helpers/coin_icon_source';
 import { startGuarded } from '../../helpers/guarded';
+import { useReconnects } from '../../helpers/reconnects';
 import { customThemeData } from '../../helpers/theme';
 import { DefaultCoinIcon } from './default_coin_icon';
 
@@ -41,6 +42,9 @@ interface Loaded {
 /** The SVG text of the icon at the path, once it has loaded; null until then and when it cannot. */
 function useIconPicture(iconPath: string | null): string | null {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  // A load that failed offline is tried again when the connection is back; one that succeeded
+  // is kept by the loader and comes back at once.
+  const reconnects = useReconnects();
   useEffect(() => {
     if (iconPath === null) return undefined;
     let current = true;
@@ -52,7 +56,7 @@ function useIconPicture(iconPath: string | null): string | null {
     return () => {
       current = false;
     };
-  }, [iconPath]);
+  }, [iconPath, reconnects]);
   // A picture loaded for an earlier path is not this coin's.
   return loaded !== null && loaded.path === iconPath ? loaded.svg : null;
 }

@@ -5,6 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 import { config } from '../../config';
 import { pushCupertinoPage } from '../../helpers/page_routes';
+import { PageAddress } from '../../route_names';
 import { darkThemeData } from '../../helpers/theme';
 import { TitledWebPage } from './titled_web_page';
 
@@ -13,16 +14,16 @@ export const PRIVACY_PATH = '/privacy';
 
 export function TermsAcceptanceText() {
   const navigation = useNavigation();
-  const openPage = (title: string, path: string) => () =>
-    void pushCupertinoPage(navigation, () => <TitledWebPage title={title} url={`${config.webSiteUrl}${path}`} />);
+  const openPage = (title: string, path: string, address: string) => () =>
+    void pushCupertinoPage(navigation, () => <TitledWebPage title={title} url={`${config.webSiteUrl}${path}`} />, address);
   return (
     <Text style={styles.text}>
       {'By clicking continue, you are indicating that you accept our '}
-      <Text style={styles.link} accessibilityRole="link" onPress={openPage('Terms of Service', TERMS_PATH)}>
+      <Text style={styles.link} accessibilityRole="link" onPress={openPage('Terms of Service', TERMS_PATH, PageAddress.termsOfService)}>
         Terms of Service
       </Text>
       {' and '}
-      <Text style={styles.link} accessibilityRole="link" onPress={openPage('Privacy Policy', PRIVACY_PATH)}>
+      <Text style={styles.link} accessibilityRole="link" onPress={openPage('Privacy Policy', PRIVACY_PATH, PageAddress.privacyPolicy)}>
         Privacy Policy
       </Text>
     </Text>

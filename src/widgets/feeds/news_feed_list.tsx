@@ -6,6 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CustomCupertinoPageRoute } from '../../helpers/page_routes';
+import { PageAddress } from '../../route_names';
 import type { VoteKind } from '../../helpers/vote_kind';
 import type { NewsItemModel } from '../../models/news_item_model';
 import { CoinNewsFeedScreen } from '../../screens/unnamed/coin_news_feed_screen';
@@ -41,11 +42,11 @@ export function NewsFeedList({ items, onVote, load, keyBy = 'position', header, 
   const navigation = useNavigation();
   const swipes = useSwipeGroupController();
   const openArticle = useCallback(
-    (newsItem: NewsItemModel) => void CustomCupertinoPageRoute.push(navigation, () => <WWWView newsItem={newsItem} />),
+    (newsItem: NewsItemModel) => void CustomCupertinoPageRoute.push(navigation, () => <WWWView newsItem={newsItem} />, PageAddress.article(newsItem.createdTimeTicks)),
     [navigation],
   );
   const openCoinNews = useCallback(
-    (coin: CoinDataModel) => void CustomCupertinoPageRoute.push(navigation, () => <CoinNewsFeedScreen coin={coin} />),
+    (coin: CoinDataModel) => void CustomCupertinoPageRoute.push(navigation, () => <CoinNewsFeedScreen coin={coin} />, PageAddress.coin(coin.code)),
     [navigation],
   );
   const renderItem = useCallback(

@@ -4,6 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomCupertinoPageRoute } from '../../helpers/page_routes';
+import { PageAddress } from '../../route_names';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { TrendToString } from '../../helpers/to_string';
 import type { CoinDataModel } from '../../models/coin_data_model';
@@ -36,7 +37,7 @@ export function CoinGridItemWidget({ coin, priceText, change, removeMode, onRetu
   const icons = useHolderRead(CoinIconProvider);
   const trend = change ?? 0;
   const trendText = TrendToString.makeString(trend);
-  const openNews = () => void CustomCupertinoPageRoute.push(navigation, () => <CoinNewsFeedScreen coin={coin} />).then(onReturn);
+  const openNews = () => void CustomCupertinoPageRoute.push(navigation, () => <CoinNewsFeedScreen coin={coin} />, PageAddress.coin(coin.code)).then(onReturn);
   return (
     <Pressable
       onPress={removeMode ? onRemove : openNews}

@@ -10,7 +10,7 @@ import { ClickFromNotificationHelper } from '../../helpers/click_from_notificati
 import { startGuarded } from '../../helpers/guarded';
 import { useHolder, useHolderGraph } from '../../providers/use_holder';
 import { UserNotificationSettingsProvider } from '../../providers/user_notification_settings_provider';
-import type { AppNavigation } from '../../routes';
+import type { AppNavigation } from '../../route_names';
 
 export const PERMISSION_DIALOG_DELAY_MS = 1000;
 

@@ -1,9 +1,10 @@
 // The card's row of vote buttons and its bookmark button. Collapsed, the vote buttons are small
 // circles at the left; expanded, each takes a third of the row and gets a label, while the
-// bookmark button slides out to the right.
+// bookmark button slides out to the right and fades, cut off at the card's edge, and is gone once
+// the card is expanded.
 
 import { LineIcon, type LineIconName } from '../../helpers/line_icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { darkThemeData } from '../../helpers/theme';
 import { VoteCountToString } from '../../helpers/vote_count_to_string';
@@ -15,8 +16,8 @@ type CastVote = typeof VoteKind.good | typeof VoteKind.bad | typeof VoteKind.spa
 const BUTTON_ROW_HEIGHT = 40;
 const ICON_SIZE = 24;
 const BOOKMARK_SIZE = 40;
-/** Far enough to the right to leave the card, whose edge cuts it off. */
-const BOOKMARK_SLIDE = BOOKMARK_SIZE + 16;
+/** Its own width: out of its slot at the row's end, which cuts it off. */
+const BOOKMARK_SLIDE = BOOKMARK_SIZE;
 const BOOKMARK_COLOR = '#FFFFFF';
 
 interface VoteButton {
@@ -86,6 +87,7 @@ interface Props {
 export function ButtonRow({ progress, expanded, labelsShown, currentVote, counts, onVote, saved, onToggleBookmark, bookmarkColor = BOOKMARK_COLOR }: Props) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const bookmarkOut = useBookmarkOut(progress);
   return (
     <View style={styles.row} onLayout={onLayout}>
       {VOTE_BUTTONS.map((button) => {
@@ -119,23 +121,41 @@ export function ButtonRow({ progress, expanded, labelsShown, currentVote, counts
           </Animated.View>
         );
       })}
-      <Animated.View
-        style={[styles.bookmarkSlot, { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [0, BOOKMARK_SLIDE] }) }] }]}
-        pointerEvents={expanded ? 'none' : 'auto'}
-        aria-hidden={expanded}
-      >
-        <Pressable
-          onPress={onToggleBookmark}
-          accessibilityRole="button"
-          accessibilityLabel="Bookmark"
-          accessibilityState={{ selected: saved }}
-          style={styles.bookmarkButton}
-        >
-          <LineIcon name={saved ? 'bookmark' : 'bookmark-plus-outline'} size={ICON_SIZE} color={bookmarkColor} />
-        </Pressable>
-      </Animated.View>
+      {!bookmarkOut && (
+        <View style={styles.bookmarkSlot} pointerEvents={expanded ? 'none' : 'box-none'} aria-hidden={expanded}>
+          <Animated.View
+            style={[
+              styles.bookmarkButton,
+              {
+                opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+                transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [0, BOOKMARK_SLIDE] }) }],
+              },
+            ]}
+          >
+            <Pressable
+              onPress={onToggleBookmark}
+              accessibilityRole="button"
+              accessibilityLabel="Bookmark"
+              accessibilityState={{ selected: saved }}
+              style={styles.bookmarkPress}
+            >
+              <LineIcon name={saved ? 'bookmark' : 'bookmark-plus-outline'} size={ICON_SIZE} color={bookmarkColor} />
+            </Pressable>
+          </Animated.View>
+        </View>
+      )}
     </View>
   );
+}
+
+/** True once the expanding card has moved the bookmark button all the way out. */
+function useBookmarkOut(progress: Animated.Value): boolean {
+  const [out, setOut] = useState(false);
+  useEffect(() => {
+    const id = progress.addListener(({ value }) => setOut(value >= 1));
+    return () => progress.removeListener(id);
+  }, [progress]);
+  return out;
 }
 
 const styles = StyleSheet.create({
@@ -150,6 +170,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   voteLabel: { ...darkThemeData.textTheme.labelLarge, marginLeft: 6, flexShrink: 1 },
-  bookmarkSlot: { position: 'absolute', top: 0, right: 0, width: BOOKMARK_SIZE, height: BOOKMARK_SIZE },
-  bookmarkButton: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: BOOKMARK_SIZE / 2 },
+  bookmarkSlot: { position: 'absolute', top: 0, right: 0, width: BOOKMARK_SIZE, height: BOOKMARK_SIZE, overflow: 'hidden' },
+  bookmarkButton: { flex: 1 },
+  bookmarkPress: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: BOOKMARK_SIZE / 2 },
 });

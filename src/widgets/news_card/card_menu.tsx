@@ -4,8 +4,8 @@
 import { LineIcon, type LineIconName } from '../../helpers/line_icons';
 import { useState } from 'react';
 import { type GestureResponderEvent, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useStatusArea } from '../../helpers/status_messages';
 import { darkThemeData } from '../../helpers/theme';
-
 
 const ENTRY_HEIGHT = 48;
 const MENU_WIDTH = 168;
@@ -13,6 +13,7 @@ const MENU_PADDING = 8;
 const MENU_HEIGHT = 3 * ENTRY_HEIGHT + 2 * MENU_PADDING;
 const WINDOW_MARGIN = 8;
 const MENU_ICON_COLOR = '#FFFFFF';
+const BOOKMARK_MESSAGE_MS = 2000;
 
 interface Props {
   saved: boolean;
@@ -34,13 +35,20 @@ interface Anchor {
 }
 
 export function CardMenu({ saved, onToggleBookmark, onShare, onBrowser }: Props) {
+  const statusArea = useStatusArea();
   const window = useWindowDimensions();
   const [anchor, setAnchor] = useState<Anchor | null>(null);
 
+  // The bookmark button is out of the expanded card: the message is the sign that it happened.
+  const toggleBookmark = () => {
+    onToggleBookmark();
+    statusArea.clear();
+    statusArea.show(saved ? 'Removed' : 'Saved', BOOKMARK_MESSAGE_MS);
+  };
   const entries: Entry[] = [
     saved
-      ? { label: 'Remove', icon: 'bookmark-remove-outline', action: onToggleBookmark }
-      : { label: 'Save', icon: 'bookmark-plus-outline', action: onToggleBookmark },
+      ? { label: 'Remove', icon: 'bookmark-remove-outline', action: toggleBookmark }
+      : { label: 'Save', icon: 'bookmark-plus-outline', action: toggleBookmark },
     { label: 'Share', icon: 'share-variant', action: onShare },
     { label: 'Browser', icon: 'open-in-new', action: onBrowser },
   ];

@@ -171,10 +171,26 @@ describe('the expanded card', () => {
 
     expect(w.bookmarks.isBookmarked(ID)).toBe(true);
     expect(w.server.listChanges).toEqual([{ change: 'add', path: `/userdata/users/bookmarks/${w.server.uid}`, value: ID }]);
+    // The bookmark button is out of the expanded card, so a message says what happened.
+    expect(screen.getByText('Saved')).toBeTruthy();
     await savedItemRead(w);
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Remove' }));
     expect(w.bookmarks.isBookmarked(ID)).toBe(false);
+    expect(screen.getByText('Removed')).toBeTruthy();
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('moves the bookmark button out of the card as it expands, and brings it back as it collapses', async () => {
+    const w = await world();
+    const { item } = showCard(w);
+    expect(screen.getByRole('button', { name: 'Bookmark' })).toBeTruthy();
+    expand(item);
+    settle();
+    expect(screen.queryByRole('button', { name: 'Bookmark' })).toBeNull();
+    expand(item);
+    settle();
+    expect(screen.getByRole('button', { name: 'Bookmark' })).toBeTruthy();
   });
 
   it.each([

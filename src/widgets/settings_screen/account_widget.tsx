@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { startGuarded } from '../../helpers/guarded';
 import { pushCupertinoPage } from '../../helpers/page_routes';
+import { PageAddress } from '../../route_names';
 import { AccountScreen } from '../../screens/unnamed/account_screen';
 import { SettingsEntry } from './settings_entry';
 
@@ -11,7 +12,7 @@ export function AccountWidgetOfSettingsScreen() {
     <SettingsEntry
       label="Account"
       icon="person-circle"
-      onPress={() => startGuarded(pushCupertinoPage(navigation, () => <AccountScreen />))}
+      onPress={() => startGuarded(pushCupertinoPage(navigation, () => <AccountScreen />, PageAddress.account))}
     />
   );
 }

@@ -10,7 +10,7 @@ import type { NewsItemModel } from '../../../models/news_item_model';
 import { useHolder, useHolderRead } from '../../../providers/use_holder';
 import { UserCustomNewsFeedProvider } from '../../../providers/user_custom_news_feed_provider';
 import { UserVotesProvider } from '../../../providers/user_votes_provider';
-import type { AppNavigation } from '../../../routes';
+import type { AppNavigation } from '../../../route_names';
 import { TitleBarAction } from '../../../widgets/common/title_bar_action';
 import { FeedPage } from '../../../widgets/feeds/feed_page';
 import { NewsFeedList } from '../../../widgets/feeds/news_feed_list';
