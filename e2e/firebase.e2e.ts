@@ -6,7 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { type FirebaseStack, startFirebaseStack } from '../scripts/firebase_stack';
 import { launchChromium } from '../test/support/chromium';
 import { firebaseEmulatorsMissing } from '../test/support/firebase_emulators';
-import { newDevice, openApp, screenshot, signedUpOnHome } from './support/screens';
+import { finishIntroduction, newDevice, openApp, screenshot, signedUpOnHome } from './support/screens';
 
 // The app on the Firebase tier, as `npm run demo -- --backend firebase` runs it: the emulators
 // seeded with the demo data, a web build made against them. A new user signs up, reads "New",
@@ -198,7 +198,7 @@ describeOnEmulators('the app on the Firebase emulators', () => {
     await second.getByPlaceholder('Recovery code').fill(code);
     await second.getByText('Continue', { exact: true }).last().click();
     await second.getByText('Account recovered successfully!').waitFor();
-    await second.getByText('Done', { exact: true }).click();
+    await finishIntroduction(second);
     await tile(second, 'Dogecoin').waitFor();
     await screenshot(second, 'firebase-recovered-phone');
     await second.getByText('Saved', { exact: true }).first().click();

@@ -3,7 +3,7 @@ import { demoFaqs } from '../server/seed/faqs';
 import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
 import { launchChromium } from '../test/support/chromium';
 import { expectOnScreen } from './support/on_screen';
-import { coinTile, type Device, devices, longPress, newDevice, openApp, press, screenshot, signedUpOnHome } from './support/screens';
+import { coinTile, type Device, devices, finishIntroduction, longPress, newDevice, openApp, press, screenshot, signedUpOnHome } from './support/screens';
 
 // Every screen and dialog of the app on a phone and a small phone, touched, and on a desktop with
 // a mouse: after each page change the window keeps its size and what the screen needs is in sight
@@ -401,7 +401,7 @@ describe('after a spell offline', () => {
     await context.route(/\.woff2$/, (route) => route.abort('internetdisconnected'));
     const page = await openApp(context, backend.url);
     await press(text(page, 'Continue'));
-    await press(text(page, 'Done'));
+    await finishIntroduction(page);
     await label(page, 'Settings').waitFor();
     const faces = () => page.evaluate(`[...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Roboto').map((face) => face.status)`) as Promise<string[]>;
     for (let tries = 0; tries < 40 && !(await faces()).includes('error'); tries += 1) await page.waitForTimeout(250);
