@@ -156,7 +156,8 @@ describeOnEmulators('the app on the Firebase emulators', () => {
     const saved = () => db.collection('userdata/users/bookmarks').where('bookmarks', 'array-contains', Number(second.id)).get();
     expect((await saved()).size).toBe(0);
     await page.context().setOffline(false);
-    for (let attempt = 0; attempt < 100 && (await saved()).size === 0; attempt += 1) await page.waitForTimeout(100);
+    // The SDK's write stream reconnects with back-off; on a loaded machine that can take well over ten seconds.
+    for (let attempt = 0; attempt < 300 && (await saved()).size === 0; attempt += 1) await page.waitForTimeout(100);
     expect((await saved()).size).toBe(1);
     await page.context().close();
   });
