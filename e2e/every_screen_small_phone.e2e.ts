@@ -1,0 +1,3 @@
+import { describeEveryScreen } from './support/every_screen';
+
+describeEveryScreen('small-phone');
