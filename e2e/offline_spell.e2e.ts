@@ -26,7 +26,8 @@ const firstCard = (page: Page) => page.getByTestId(/^news-card-/).filter({ visib
 
 describe('after a spell offline', () => {
   it('loads again the coin pictures and the chart that failed while the connection was away', async () => {
-    const page = await signedUpOnHome(browser, backend.url, devices[0]!.viewport, true);
+    // As on a first visit, before the app shell keeps the app's files on the device.
+    const page = await signedUpOnHome(browser, backend.url, devices[0]!.viewport, true, { appShell: false });
     const context = page.context();
     await coinTile(page, 'Monero').waitFor();
     // The pictures are the app's own files, fetched on first use: they fail as the connection drops.

@@ -2,6 +2,7 @@
 // README's commands work on a fresh clone.
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { addAppShellWorker } from './build_app_shell.mjs';
 import { compressBuild } from './compress_web.mjs';
 import { preloadFirebaseChunk } from './preload_firebase_chunk.mjs';
 import { addFontPreloads } from './preload_fonts.mjs';
@@ -23,7 +24,8 @@ export function ensureInstalled() {
 
 /**
  * The web build into `outputDir`: Expo's export, the preload links for the fonts and (in a
- * Firebase build) the SDK's chunk, then the precompressed copies the server sends.
+ * Firebase build) the SDK's chunk, the app-shell worker that keeps the finished files, then the
+ * precompressed copies the server sends.
  */
 export async function buildWeb(env = {}, outputDir = 'dist') {
   console.log('Building the web app…');
@@ -33,5 +35,6 @@ export async function buildWeb(env = {}, outputDir = 'dist') {
   });
   await addFontPreloads(outputDir);
   preloadFirebaseChunk(outputDir);
+  await addAppShellWorker(outputDir);
   await compressBuild(outputDir);
 }

@@ -12,6 +12,7 @@ import { createBackend } from './backend/create_backend';
 import { AppBackend } from './backend_context';
 import { config } from './config';
 import { MessageDialogHost } from './dialogs/message_dialog';
+import { startAppShell } from './helpers/app_shell';
 import { createDeviceConnectivity } from './helpers/connectivity';
 import { ErrorBoundary } from './helpers/error_boundary';
 import { GestureRoot } from './helpers/gesture_root';
@@ -100,6 +101,7 @@ let startUp: Promise<Started> | undefined;
 // Once per run, however often the entry view is mounted.
 function startOnce(): Promise<Started> {
   startUp ??= (async () => {
+    await startAppShell();
     const backend = createBackend();
     await mainNative(backend);
     const graph = createHolderGraph({

@@ -24,10 +24,20 @@ const shots = resolve(__dirname, '../../test-results/screenshots');
 /**
  * A fresh device: its own storage, so it starts without an account; `touch` emulates a phone.
  * Notifications are allowed unless told otherwise, so that the app has no question to ask;
- * without them the browser refuses its prompt.
+ * without them the browser refuses its prompt. `appShell: false` keeps the app-shell worker out.
  */
-export async function newDevice(browser: Browser, viewport = phone, touch = false, { notifications = true } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport, ...(touch ? { hasTouch: true, isMobile: true } : {}) });
+export async function newDevice(
+  browser: Browser,
+  viewport = phone,
+  touch = false,
+  { notifications = true, appShell = true } = {},
+): Promise<BrowserContext> {
+  // Without the app shell the app's own files come from the network on every visit.
+  const context = await browser.newContext({
+    viewport,
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
+    ...(appShell ? {} : { serviceWorkers: 'block' as const }),
+  });
   await context.grantPermissions(['clipboard-read', 'clipboard-write', ...(notifications ? ['notifications'] : [])]);
   return context;
 }
@@ -73,7 +83,13 @@ export async function throughSignUp(page: Page): Promise<void> {
 }
 
 /** A new user on a fresh device, through sign-up and the introduction to the home page. */
-export async function signedUpOnHome(browser: Browser, url: string, viewport = phone, touch = false, device = { notifications: true }): Promise<Page> {
+export async function signedUpOnHome(
+  browser: Browser,
+  url: string,
+  viewport = phone,
+  touch = false,
+  device: { notifications?: boolean; appShell?: boolean } = {},
+): Promise<Page> {
   const page = await openApp(await newDevice(browser, viewport, touch, device), url);
   await throughSignUp(page);
   return page;

@@ -43,6 +43,7 @@ describe('web build delivery', () => {
     writeFileSync(path.join(webDir, 'index.html'), `<!DOCTYPE html><html lang="en"><body>${'<div></div>'.repeat(100)}<script src="/${SCRIPT}"></script></body></html>`);
     writeFileSync(path.join(webDir, SCRIPT), script);
     writeFileSync(path.join(webDir, PICTURE), Buffer.alloc(4096, 7));
+    writeFileSync(path.join(webDir, 'service-worker.js'), script);
     compressBuild(webDir);
     server = await startBackendProcess({ webDir });
   });
@@ -81,5 +82,12 @@ describe('web build delivery', () => {
     expect(etag).toBeTruthy();
     const again = await get(`${server.url}/`, { 'accept-encoding': 'br', 'if-none-match': etag });
     expect(again.status).toBe(304);
+  });
+
+  it('has the app-shell worker fetched anew on each check, so a new build is found at once', async () => {
+    const reply = await get(`${server.url}/service-worker.js`, { 'accept-encoding': 'br' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/javascript/);
+    expect(reply.headers['cache-control']).toBe('no-cache');
   });
 });

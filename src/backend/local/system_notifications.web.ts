@@ -1,11 +1,11 @@
-// The browser's notifications: each message is shown through the notification service worker,
-// whose click handler focuses the app and posts the message to it, or opens the app with the
+// The browser's notifications: each message is shown through the app-shell worker, whose click
+// handler focuses the app and posts the message to it, or opens the app with the
 // message in its address when no page of it is open.
 
+import { appShellReady } from '../../helpers/app_shell';
 import type { PushAuthorization, PushMessage } from '../backend';
 import type { SystemNotifications } from './system_notifications';
 
-const WORKER = '/notifications-sw.js';
 const OPENED = 'quorvane-notification-opened';
 /** The address parameter that carries the message of a page opened from a notification. */
 const STARTED_BY = 'notification';
@@ -39,7 +39,7 @@ function takeStartingMessage(): PushMessage | null {
 
 export function createSystemNotifications(): SystemNotifications {
   const supported = typeof Notification !== 'undefined' && 'serviceWorker' in navigator;
-  const worker = supported ? navigator.serviceWorker.register(WORKER) : null;
+  const worker = supported ? appShellReady() : null;
   // Taken at once: the address is the app's own again before any page reads it.
   let initial = takeStartingMessage();
   if (supported) navigator.serviceWorker.startMessages();

@@ -1,10 +1,7 @@
-// Quorvane's notification worker: a click on a notification focuses the app and hands it the
-// message, or opens the app with the message in its address when no page of it is open.
+// A click on a notification focuses the app and hands it the message, or opens the app with the
+// message in its address when no page of it is open.
 
 const OPENED = 'quorvane-notification-opened';
-
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
