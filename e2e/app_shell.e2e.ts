@@ -141,8 +141,9 @@ describe('the app shell', () => {
     await page.reload();
     await page.waitForFunction(() => document.querySelector('meta[name="quorvane-build"]')?.getAttribute('content') === 'second');
     await page.getByLabel('Settings').waitFor();
+    // The page's own script; chunks loaded later join it as scripts of their own.
     const scripts = await page.evaluate(() => [...document.scripts].map((script) => new URL(script.src, location.href).pathname));
-    expect(scripts).toEqual([`/${SCRIPTS}/${mainScript(served)}`]);
+    expect(scripts.filter((path) => /\/index-[0-9a-f]{32}\.js$/.test(path))).toEqual([`/${SCRIPTS}/${mainScript(served)}`]);
     expect(errors).toEqual([]);
   });
 });
