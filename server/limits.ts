@@ -46,6 +46,8 @@ export const VOTE_WINDOW_MS = 1000;
 export const WRONG_CODES_PER_ADDRESS = 5;
 export const WRONG_CODES_IN_ALL = 1000;
 export const WRONG_CODE_WINDOW_MS = 15 * MINUTE;
+/** Documents the service-wide count is spread over: Firestore takes about one write a second on each. */
+export const WRONG_CODE_COUNT_SHARDS = 10;
 
 /** Sign-in tokens: a short-lived access token and a refresh token renewed on every use. */
 export const ACCESS_TOKEN_LIFETIME_MS = HOUR;

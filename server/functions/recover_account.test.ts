@@ -4,10 +4,9 @@ import { describeOverStorages, startTime } from './test_setup';
 import { userDocumentKinds, userDocumentPath } from './user_documents';
 
 describeOverStorages('account recovery', (setup, store) => {
-  // The service-wide count of wrong codes is one document that every wrong guess changes: on
-  // Firestore a burst of guesses contends on it and a thousand of them in a row outlast a test.
-  // The limit's logic is the shared code's, shown over memory; its Firestore form is still to come.
-  const itWithoutHotCounter = store === 'memory' ? it : it.skip;
+  // A thousand guesses in a row outlast a test on the Firestore emulator; the service-wide count
+  // they add up to is shown there by the simultaneous guesses below.
+  const itOverMemory = store === 'memory' ? it : it.skip;
   const minute = 60_000;
   const wrongCode = '22222-22222-22222-22222';
 
@@ -94,7 +93,7 @@ describeOverStorages('account recovery', (setup, store) => {
       const changed = Object.keys(after).filter(
         (path) => JSON.stringify(after[path]) !== JSON.stringify(before[path]),
       );
-      expect(changed).toEqual([expect.stringMatching(/^private\/recovery\/attempts\//), 'private/recovery/wrong-codes/all']);
+      expect(changed).toEqual([expect.stringMatching(/^private\/recovery\/attempts\//), expect.stringMatching(/^private\/recovery\/wrong-codes\/shard-\d+$/)]);
       expect(changed[0]).not.toContain('203.0.113.5');
       expect(storage.deletedUsers).toEqual([]);
     });
@@ -143,7 +142,7 @@ describeOverStorages('account recovery', (setup, store) => {
       expect(await storage.read('userdata/users/profiles/new')).toEqual(expect.objectContaining({ uid: 'new' }));
     });
 
-    itWithoutHotCounter('pauses every recovery, the right code too, once wrong codes from all addresses reach the global limit', async () => {
+    itOverMemory('pauses every recovery, the right code too, once wrong codes from all addresses reach the global limit', async () => {
       const { recover, code } = await signedUpWithData();
       // Spread over addresses, so no address reaches its own limit.
       for (let i = 0; i < WRONG_CODES_IN_ALL; i += 1) {
@@ -155,6 +154,17 @@ describeOverStorages('account recovery', (setup, store) => {
       await expect(recover(code, { uid: 'new', clientKey: 'fresh', now: startTime + WRONG_CODE_WINDOW_MS })).resolves.toEqual({
         result: 'SUCCESS',
       });
+    });
+
+    it('counts simultaneous wrong codes from many addresses over several documents, none of them lost', async () => {
+      const { storage, recover } = await signedUpWithData();
+      const guesses = Array.from({ length: 40 }, (_, i) => recover(wrongCode, { uid: 'new', clientKey: `client-${i}` }));
+      for (const outcome of await Promise.allSettled(guesses)) {
+        expect(outcome).toEqual({ status: 'rejected', reason: expect.objectContaining({ code: 'not-found' }) });
+      }
+      const shards = Object.entries(await storage.snapshot()).filter(([path]) => path.startsWith('private/recovery/wrong-codes/'));
+      expect(shards.length).toBeGreaterThan(1);
+      expect(shards.reduce((sum, [, data]) => sum + (data.count as number), 0)).toBe(40);
     });
 
     it('counts wrong codes over a sliding 15 minutes', async () => {
@@ -193,7 +203,7 @@ describeOverStorages('account recovery', (setup, store) => {
       );
     });
 
-    itWithoutHotCounter('lets no more than five of a burst of simultaneous wrong codes through', async () => {
+    it('lets no more than five of a burst of simultaneous wrong codes through', async () => {
       const { recover } = await signedUpWithData();
       const outcomes = await Promise.allSettled(
         Array.from({ length: 12 }, () => recover(wrongCode, { uid: 'new' })),

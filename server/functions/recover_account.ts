@@ -32,10 +32,12 @@ export function recoverAccount(storage: Storage, vault: RecoveryCodeVault): Call
     const code = requireRecoveryCode(requireMap(data));
     const codeHash = vault.codeHash(code);
 
-    // The limit check, the look-up and the failure count share one transaction, so a burst of
-    // simultaneous guesses cannot all slip under the limit.
+    // The service-wide pause is read on its own: a transaction holding every shard would make all
+    // guesses queue on each other again, and a burst that overshoots the bound a little is harmless.
+    await storage.runTransaction((tx) => refuseWhileRecoveryPaused(tx, context.now));
+    // The look-up and the client's failure count share one transaction, so a burst of
+    // simultaneous guesses from one client cannot all slip under its limit.
     const outcome = await storage.runTransaction(async (tx): Promise<Outcome> => {
-      await refuseWhileRecoveryPaused(tx, context.now);
       const owner = await readCodeOwner(tx, codeHash);
       if (owner === undefined) {
         return { kind: 'wrong-code', refusal: await recordWrongCode(tx, vault, context.clientKey, context.now) };

@@ -4,15 +4,22 @@
 // still gets through with the right code, so people who share an address do not lock each
 // other out; the count for the whole service is what bounds guessing then.
 
-import { WRONG_CODE_WINDOW_MS, WRONG_CODES_IN_ALL, WRONG_CODES_PER_ADDRESS } from '../limits';
+import { WRONG_CODE_COUNT_SHARDS, WRONG_CODE_WINDOW_MS, WRONG_CODES_IN_ALL, WRONG_CODES_PER_ADDRESS } from '../limits';
 import type { RecoveryCodeVault } from './recovery_code';
 import { FunctionError, type Transaction } from './storage';
 import { damaged } from './stored_checks';
 
-const allClientsPath = 'private/recovery/wrong-codes/all';
+// The service-wide count is spread over shards, each client counting on the one its hash names:
+// a Firestore document takes about one write a second, and a burst of guesses from many addresses
+// would otherwise queue on a single one.
+const shardPaths = Array.from({ length: WRONG_CODE_COUNT_SHARDS }, (_, shard) => `private/recovery/wrong-codes/shard-${shard}`);
 
-function attemptsPath(vault: RecoveryCodeVault, clientKey: string): string {
-  return `private/recovery/attempts/${vault.clientHash(clientKey)}`;
+function shardPath(clientHash: string): string {
+  return shardPaths[Number.parseInt(clientHash.slice(0, 8), 16) % WRONG_CODE_COUNT_SHARDS];
+}
+
+function attemptsPath(clientHash: string): string {
+  return `private/recovery/attempts/${clientHash}`;
 }
 
 const inMinutes = (ms: number) => {
@@ -31,19 +38,21 @@ async function recentFailures(tx: Transaction, path: string, now: number): Promi
   return (failures as number[]).filter((t) => t > now - WRONG_CODE_WINDOW_MS).sort((a, b) => a - b);
 }
 
-/** The whole service's wrong codes in fixed windows: one small document, whatever the traffic. */
-async function allClientsCount(tx: Transaction, now: number): Promise<{ windowStart: number; count: number }> {
-  const windowStart = now - (now % WRONG_CODE_WINDOW_MS);
-  const data = await tx.get(allClientsPath);
-  if (data === undefined || data.windowStart !== windowStart) return { windowStart, count: 0 };
-  if (typeof data.count !== 'number' || !Number.isSafeInteger(data.count)) damaged(allClientsPath, '"count" must be an integer');
-  return { windowStart, count: data.count as number };
+/** One shard's wrong codes in the current fixed window. */
+async function shardCount(tx: Transaction, path: string, windowStart: number): Promise<number> {
+  const data = await tx.get(path);
+  if (data === undefined || data.windowStart !== windowStart) return 0;
+  if (typeof data.count !== 'number' || !Number.isSafeInteger(data.count)) damaged(path, '"count" must be an integer');
+  return data.count as number;
 }
+
+const windowStartAt = (now: number) => now - (now % WRONG_CODE_WINDOW_MS);
 
 /** Refuses every recovery while the whole service has seen too many wrong codes. */
 export async function refuseWhileRecoveryPaused(tx: Transaction, now: number): Promise<void> {
-  const { windowStart, count } = await allClientsCount(tx, now);
-  if (count < WRONG_CODES_IN_ALL) return;
+  const windowStart = windowStartAt(now);
+  const counts = await Promise.all(shardPaths.map((path) => shardCount(tx, path, windowStart)));
+  if (counts.reduce((sum, count) => sum + count, 0) < WRONG_CODES_IN_ALL) return;
   throw new FunctionError(
     'resource-exhausted',
     `Account recovery is paused after too many wrong codes. Try again in ${inMinutes(windowStart + WRONG_CODE_WINDOW_MS - now)}.`,
@@ -60,9 +69,11 @@ export async function recordWrongCode(
   clientKey: string,
   now: number,
 ): Promise<FunctionError | null> {
-  const all = await allClientsCount(tx, now);
-  await tx.set(allClientsPath, { windowStart: all.windowStart, count: all.count + 1 });
-  const path = attemptsPath(vault, clientKey);
+  const clientHash = vault.clientHash(clientKey);
+  const shard = shardPath(clientHash);
+  const windowStart = windowStartAt(now);
+  await tx.set(shard, { windowStart, count: (await shardCount(tx, shard, windowStart)) + 1 });
+  const path = attemptsPath(clientHash);
   const failures = await recentFailures(tx, path, now);
   if (failures.length >= WRONG_CODES_PER_ADDRESS) {
     const freedAt = failures[failures.length - WRONG_CODES_PER_ADDRESS] + WRONG_CODE_WINDOW_MS;
