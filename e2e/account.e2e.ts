@@ -1,22 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
-import { launchChromium } from '../test/support/chromium';
+import type { Page } from 'playwright-core';
+import { appUnderTest } from './support/app_under_test';
 import { desktop, finishIntroduction, newDevice, openApp, screenshot } from './support/screens';
 
 // The account's whole life in the browser: sign-up, the kept session, the recovery code,
 // recovery on a second device, deletion, and an attempt without a connection.
 
-let backend: BackendProcess;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackendProcess({ items: 300, webDir: 'dist' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.dispose();
-});
+const app = appUnderTest(300);
 
 async function signUp(page: Page): Promise<void> {
   await page.getByText('Continue', { exact: true }).click();
@@ -34,8 +23,8 @@ async function openAccount(page: Page): Promise<string> {
 
 describe('the account in the browser', () => {
   it('signs up, keeps the account over a reload, and shows and copies the recovery code', async () => {
-    const device = await newDevice(browser);
-    const page = await openApp(device, backend.url);
+    const device = await newDevice(app.browser);
+    const page = await openApp(device, app.backend.url);
     await page.getByText('By clicking continue', { exact: false }).waitFor();
     await screenshot(page, 'signup-phone');
     await page.getByText('Continue', { exact: true }).click();
@@ -56,18 +45,18 @@ describe('the account in the browser', () => {
     await device.close();
 
     // What the app reported on the way is on the backend's debug page.
-    const debug = await (await fetch(`${backend.url}/debug`)).text();
+    const debug = await (await fetch(`${app.backend.url}/debug`)).text();
     for (const screenName of ['signup', 'homepage', 'settings']) expect(debug).toContain(screenName);
   });
 
   it('recovers the account on a second device with its code, and deletes it there', async () => {
-    const first = await newDevice(browser);
-    const firstPage = await openApp(first, backend.url);
+    const first = await newDevice(app.browser);
+    const firstPage = await openApp(first, app.backend.url);
     await signUp(firstPage);
     const code = await openAccount(firstPage);
 
-    const second = await newDevice(browser);
-    const page = await openApp(second, backend.url);
+    const second = await newDevice(app.browser);
+    const page = await openApp(second, app.backend.url);
     await page.getByText('Recover Account', { exact: true }).click();
     const field = page.getByPlaceholder('Recovery code');
     await field.fill(code.slice(0, 22));
@@ -92,19 +81,19 @@ describe('the account in the browser', () => {
   });
 
   it('tells a device, once, that its account was moved to another device with its recovery code', async () => {
-    const first = await newDevice(browser);
-    const firstPage = await openApp(first, backend.url);
+    const first = await newDevice(app.browser);
+    const firstPage = await openApp(first, app.backend.url);
     await signUp(firstPage);
     const code = await openAccount(firstPage);
 
-    const second = await newDevice(browser);
-    const page = await openApp(second, backend.url);
+    const second = await newDevice(app.browser);
+    const page = await openApp(second, app.backend.url);
     await page.getByText('Recover Account', { exact: true }).click();
     await page.getByPlaceholder('Recovery code').fill(code);
     await page.getByText('Continue', { exact: true }).last().click();
     await page.getByText('Account recovered successfully!').waitFor();
 
-    await firstPage.goto(backend.url);
+    await firstPage.goto(app.backend.url);
     await firstPage.getByText('This account was moved to another device with its recovery code.').waitFor();
     await firstPage.getByText('Continue', { exact: true }).waitFor();
     await screenshot(firstPage, 'account-moved-phone');
@@ -116,8 +105,8 @@ describe('the account in the browser', () => {
   });
 
   it('shows the recovery error for a wrong code and keeps the form', async () => {
-    const device = await newDevice(browser);
-    const page = await openApp(device, backend.url);
+    const device = await newDevice(app.browser);
+    const page = await openApp(device, app.backend.url);
     await page.getByText('Recover Account', { exact: true }).click();
     await page.getByPlaceholder('Recovery code').fill('AAAAA-BBBBB-CCCCC-DDDDD');
     await page.getByText('Continue', { exact: true }).last().click();
@@ -127,10 +116,10 @@ describe('the account in the browser', () => {
   });
 
   it('refuses to sign up while the backend cannot be reached', async () => {
-    const device = await newDevice(browser);
-    const page = await openApp(device, backend.url);
+    const device = await newDevice(app.browser);
+    const page = await openApp(device, app.backend.url);
     await page.getByText('Continue', { exact: true }).waitFor();
-    await backend.stop();
+    await app.backend.stop();
     try {
       // The connectivity check runs every 10 seconds while online.
       await page.waitForTimeout(11_000);
@@ -141,14 +130,14 @@ describe('the account in the browser', () => {
       await page.getByText('Close', { exact: true }).click();
       await page.getByText('Continue', { exact: true }).waitFor();
     } finally {
-      await backend.start();
+      await app.backend.start();
     }
     await device.close();
   });
 
   it('shows the app as a phone-shaped column in a desktop window', async () => {
-    const device = await newDevice(browser, desktop);
-    const page = await openApp(device, backend.url);
+    const device = await newDevice(app.browser, desktop);
+    const page = await openApp(device, app.backend.url);
     await page.getByText('Continue', { exact: true }).waitFor();
     await screenshot(page, 'signup-desktop');
     const box = await page.getByText('Continue', { exact: true }).boundingBox();

@@ -1,22 +1,11 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
-import { launchChromium } from '../test/support/chromium';
+import type { Locator, Page } from 'playwright-core';
+import { appUnderTest } from './support/app_under_test';
 import { longPress, screenshot, signedUpOnHome } from './support/screens';
 
 // The watch list in the browser: the home grid with prices, adding a coin through the search,
 // removing one with undo, and one coin's page with its chart and its news to the end.
 
-let backend: BackendProcess;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackendProcess({ items: 300, webDir: 'dist' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.dispose();
-});
+const app = appUnderTest(300);
 
 /** A tile of the grid, found by its coin name and its price text. */
 // The add dialog shows a tile of its own while it fades out, so the grid's is the first.
@@ -24,7 +13,7 @@ const tile = (page: Page, name: string): Locator => page.getByLabel(new RegExp(`
 
 describe('the watch list in the browser', () => {
   it('shows the watch list with prices, adds a coin through the search, and removes one with undo', async () => {
-    const page = await signedUpOnHome(browser, backend.url);
+    const page = await signedUpOnHome(app.browser, app.backend.url);
     for (const name of ['Bitcoin', 'Ethereum', 'Cardano', 'Monero']) await tile(page, name).waitFor();
     await screenshot(page, 'home-grid-phone');
 
@@ -66,7 +55,7 @@ describe('the watch list in the browser', () => {
   });
 
   it('opens a coin: switches the chart ranges, reads a point, and scrolls its news to the end', async () => {
-    const page = await signedUpOnHome(browser, backend.url);
+    const page = await signedUpOnHome(app.browser, app.backend.url);
     await tile(page, 'Monero').click();
     await page.getByText('7D', { exact: true }).waitFor();
     for (const range of ['1Y', '6M', '1M', '7D']) {

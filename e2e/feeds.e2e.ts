@@ -1,7 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { VoteCountToString } from '../src/helpers/vote_count_to_string';
-import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
-import { launchChromium } from '../test/support/chromium';
+import { appUnderTest } from './support/app_under_test';
 import { screenshot, signedUpOnHome } from './support/screens';
 
 // Reading news in the browser: the all-news feed and its paging, a card's votes and bookmark,
@@ -12,12 +11,11 @@ interface FeedItem {
   data: { title: string; source: string; upvotes: number; downvotes: number; spamvotes: number; createdTimeTicks: number };
 }
 
-let backend: BackendProcess;
-let browser: Browser;
+const app = appUnderTest(600);
 let newest: FeedItem[];
 
 async function post(path: string, body: unknown, token?: string) {
-  const answer = await fetch(backend.url + path, {
+  const answer = await fetch(app.backend.url + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
@@ -26,14 +24,8 @@ async function post(path: string, body: unknown, token?: string) {
 }
 
 beforeAll(async () => {
-  backend = await startBackendProcess({ items: 600, webDir: 'dist' });
-  browser = await launchChromium();
   const { token } = await post('/v1/auth/anonymous', {});
   newest = (await post('/v1/query', { collection: 'data/1/feed', orderByDesc: 'createdTimeTicks', limit: 121 }, token)).docs;
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.dispose();
 });
 
 /** The card that shows this title: the nearest element around it that holds the vote buttons. */
@@ -47,7 +39,7 @@ async function back(page: Page): Promise<void> {
 
 describe('the news feeds in the browser', () => {
   it('pages "New", votes on a card, saves it, finds it under "Saved" and opens its article', async () => {
-    const page = await signedUpOnHome(browser, backend.url);
+    const page = await signedUpOnHome(app.browser, app.backend.url);
     await page.getByText('New', { exact: true }).first().click();
     const first = newest[0].data;
     await page.getByText(first.title, { exact: true }).waitFor();
@@ -87,7 +79,7 @@ describe('the news feeds in the browser', () => {
   });
 
   it('loads the next page when the end of "New" comes into view', async () => {
-    const page = await signedUpOnHome(browser, backend.url);
+    const page = await signedUpOnHome(app.browser, app.backend.url);
     await page.getByText('New', { exact: true }).first().click();
     await page.getByText(newest[0].data.title, { exact: true }).waitFor();
     const list = page.getByTestId('news-feed');
@@ -112,7 +104,7 @@ describe('the news feeds in the browser', () => {
   });
 
   it('ranks the first block of "Trending" by votes', async () => {
-    const page = await signedUpOnHome(browser, backend.url);
+    const page = await signedUpOnHome(app.browser, app.backend.url);
     await page.getByText('Trending', { exact: true }).first().click();
     const eightDays = 8 * 24 * 3600 * 1000;
     const block = newest

@@ -1,23 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
-import { launchChromium } from '../test/support/chromium';
+import type { Page } from 'playwright-core';
+import { appUnderTest } from './support/app_under_test';
 import { coinTile, newDevice, openApp, screenshot, signedUpOnHome } from './support/screens';
 
 // The app in the browser's history: every page has an address, the browser's Back and Forward
 // move through the app's pages, a reload comes back to the page it was on, and an address opened
 // by a user with an account opens its page.
 
-let backend: BackendProcess;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackendProcess({ items: 300, webDir: 'dist' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.dispose();
-});
+const app = appUnderTest(300);
 
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 const home = (page: Page) => page.getByLabel('Settings', { exact: true }).filter({ visible: true });
@@ -29,7 +18,7 @@ async function waitForPath(page: Page, expected: string | RegExp): Promise<void>
 
 describe('the app in the browser history', () => {
   it('goes back and forward through home, "New" and an article with the browser\'s buttons', async () => {
-    const page = await signedUpOnHome(browser, backend.url);
+    const page = await signedUpOnHome(app.browser, app.backend.url);
     expect(path(page)).toBe('/');
     await page.getByLabel('New', { exact: true }).click();
     await heading(page, 'New').waitFor();
@@ -64,7 +53,7 @@ describe('the app in the browser history', () => {
   });
 
   it('comes back to a coin page and to "Saved" after a reload, with home below them', async () => {
-    const page = await signedUpOnHome(browser, backend.url);
+    const page = await signedUpOnHome(app.browser, app.backend.url);
     await coinTile(page, 'Monero').click();
     await page.getByText('7D', { exact: true }).waitFor();
     await waitForPath(page, '/coin/XMR');
@@ -88,7 +77,7 @@ describe('the app in the browser history', () => {
   });
 
   it('does not come back to a dialog after a reload, but to the page below it', async () => {
-    const page = await signedUpOnHome(browser, backend.url);
+    const page = await signedUpOnHome(app.browser, app.backend.url);
     await page.getByLabel('Add coin').click();
     await page.getByPlaceholder('Search').fill('doge');
     await page.getByText('Dogecoin - DOGE', { exact: true }).click();
@@ -101,22 +90,22 @@ describe('the app in the browser history', () => {
   });
 
   it('opens the address of a coin page after sign-in, and only the sign-up screen without an account', async () => {
-    const page = await signedUpOnHome(browser, backend.url);
-    await page.goto(`${backend.url}/coin/BTC`);
+    const page = await signedUpOnHome(app.browser, app.backend.url);
+    await page.goto(`${app.backend.url}/coin/BTC`);
     await heading(page, /^Bitcoin/).waitFor();
     await page.getByText('7D', { exact: true }).waitFor();
     await page.getByLabel('Back', { exact: true }).filter({ visible: true }).last().click();
     await home(page).waitFor();
     await page.context().close();
 
-    const stranger = await openApp(await newDevice(browser), `${backend.url}/coin/BTC`);
+    const stranger = await openApp(await newDevice(app.browser), `${app.backend.url}/coin/BTC`);
     await stranger.getByText('Continue', { exact: true }).waitFor();
     expect(await stranger.getByText('7D', { exact: true }).count()).toBe(0);
     await stranger.context().close();
   });
 
   it.each(['/settings', '/recover-account', '/article/1', '/coin/NOPE'])('serves the app at %s', async (address) => {
-    const answer = await fetch(backend.url + address);
+    const answer = await fetch(app.backend.url + address);
     expect(answer.status).toBe(200);
     expect(await answer.text()).toContain('<div id="root">');
   });

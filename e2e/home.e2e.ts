@@ -1,22 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
-import { launchChromium } from '../test/support/chromium';
+import type { Page } from 'playwright-core';
+import { appUnderTest } from './support/app_under_test';
 import { desktop, screenshot, signedUpOnHome } from './support/screens';
 
 // The home page in the browser: "My Feed" for a new user through the builder and its two
 // searches, the left swipe into "My Feed", and the word on a lost connection.
 
-let backend: BackendProcess;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackendProcess({ items: 600, webDir: 'dist' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.dispose();
-});
+const app = appUnderTest(600);
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -33,7 +22,7 @@ async function drag(page: Page, fromX: number, toX: number, y: number): Promise<
 
 describe('the home page in the browser', () => {
   it('takes a new user from "My Feed" to the builder, and after a choice of a coin and an outlet to a filled "My Feed"', async () => {
-    const page = await signedUpOnHome(browser, backend.url);
+    const page = await signedUpOnHome(app.browser, app.backend.url);
     await page.getByText('Make your Feed', { exact: true }).waitFor();
     await screenshot(page, 'home-phone');
 
@@ -90,20 +79,20 @@ describe('the home page in the browser', () => {
   });
 
   it('says "No internet connection..." while the backend cannot be reached, and takes it away once it can', async () => {
-    const page = await signedUpOnHome(browser, backend.url);
-    await backend.stop();
+    const page = await signedUpOnHome(app.browser, app.backend.url);
+    await app.backend.stop();
     try {
       // The connectivity check runs every 10 seconds while online.
       await page.getByText('No internet connection...', { exact: true }).waitFor({ timeout: 20_000 });
       await screenshot(page, 'home-offline-phone');
     } finally {
-      await backend.start();
+      await app.backend.start();
     }
     await page.getByText('No internet connection...', { exact: true }).waitFor({ state: 'detached', timeout: 20_000 });
   });
 
   it('shows the home page in a phone column on a desktop window', async () => {
-    const page = await signedUpOnHome(browser, backend.url, desktop);
+    const page = await signedUpOnHome(app.browser, app.backend.url, desktop);
     await page.getByText('Make your Feed', { exact: true }).waitFor();
     await screenshot(page, 'home-desktop');
   });

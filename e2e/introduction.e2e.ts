@@ -1,23 +1,12 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
-import { launchChromium } from '../test/support/chromium';
+import type { Locator, Page } from 'playwright-core';
+import { appUnderTest } from './support/app_under_test';
 import { desktop, finishIntroduction, newDevice, openApp, phone, screenshot, signedUpOnHome } from './support/screens';
 
 // The introduction in the browser: a new user's whole tour, swiped and with "Next", the example
 // card's votes, menu and swipe into the browser tutorial, the recovery code at the end; then the
 // guide again from the settings.
 
-let backend: BackendProcess;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackendProcess({ items: 20, webDir: 'dist' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.dispose();
-});
+const app = appUnderTest(20);
 
 const INTRO_KEY = 'qv-intro-done-key';
 const RECOVERY_CODE = /^[0-9A-Z]{5}(-[0-9A-Z]{5}){3}$/;
@@ -47,8 +36,8 @@ function exampleCard(page: Page): Locator {
 
 describe('the introduction in the browser', () => {
   it('takes a new user through every page to the recovery code and the home page, and not again after a reload', async () => {
-    const device = await newDevice(browser, phone);
-    const page = await openApp(device, backend.url);
+    const device = await newDevice(app.browser, phone);
+    const page = await openApp(device, app.backend.url);
     await page.getByText('Continue', { exact: true }).click();
     await page.getByRole('heading', { name: 'How-it-works' }).waitFor();
 
@@ -81,7 +70,7 @@ describe('the introduction in the browser', () => {
     await screenshot(page, 'intro-explanation-phone');
     await page.getByRole('button', { name: 'SHOW ME' }).click();
     await page.getByText('Link copied').waitFor();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(backend.url);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(app.backend.url);
     await card.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Save' }).click();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
@@ -131,7 +120,7 @@ describe('the introduction in the browser', () => {
   });
 
   it('opens again as the guide from the settings, and its "Done" goes home without writing the key', async () => {
-    const page = await signedUpOnHome(browser, backend.url);
+    const page = await signedUpOnHome(app.browser, app.backend.url);
     await page.evaluate((key) => localStorage.removeItem(key), INTRO_KEY);
     await page.getByLabel('Settings').click();
     await page.getByRole('button', { name: 'Guide', exact: true }).click();
@@ -145,7 +134,7 @@ describe('the introduction in the browser', () => {
 
   it('shows the tour in the desktop window and at the small phone size', async () => {
     for (const [viewport, name] of [[desktop, 'desktop'], [{ width: 360, height: 640 }, 'small']] as const) {
-      const page = await openApp(await newDevice(browser, viewport), backend.url);
+      const page = await openApp(await newDevice(app.browser, viewport), app.backend.url);
       await page.getByText('Continue', { exact: true }).click();
       await page.getByRole('heading', { name: 'How-it-works' }).waitFor();
       await screenshot(page, `intro-mission-${name}`);

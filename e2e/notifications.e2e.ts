@@ -1,6 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
-import { launchChromium } from '../test/support/chromium';
+import type { Page } from 'playwright-core';
+import { appUnderTest } from './support/app_under_test';
 import {
   accountOf,
   asUser,
@@ -17,18 +16,8 @@ import { desktop, finishIntroduction, newDevice, openApp, phone, screenshot, sig
 // opening its screen, in a running app and in one it starts. Without the notification
 // permission granted to the browser context, the browser refuses the app's prompt.
 
-let backend: BackendProcess;
-let browser: Browser;
+const app = appUnderTest(200);
 let newsId: string;
-
-beforeAll(async () => {
-  backend = await startBackendProcess({ items: 200, webDir: 'dist' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.dispose();
-});
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Get News Alerts' });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -45,7 +34,7 @@ async function untilPermitted(page: Page, permitted: boolean): Promise<void> {
 
 /** Signs up a device that may show notifications and waits until the backend holds its token. */
 async function permittedDevice(viewport = phone): Promise<Page> {
-  const page = await signedUpOnHome(browser, backend.url, viewport);
+  const page = await signedUpOnHome(app.browser, app.backend.url, viewport);
   await untilPermitted(page, true);
   if (newsId === undefined) {
     const { docs } = await asUser(page, '/v1/query', { collection: '/data/1/feed', orderByDesc: 'createdTimeTicks', limit: 1 });
@@ -59,7 +48,7 @@ async function pushTo(page: Page, args: string[]): Promise<void> {
   const before = (await shownNotifications(page.context())).length;
   const { uid } = await accountOf(page);
   for (let tries = 0; ; tries += 1) {
-    const { code, out } = await runPush(backend, [...args, '--user', uid]);
+    const { code, out } = await runPush(app.backend, [...args, '--user', uid]);
     expect(code).toBe(0);
     if (out.startsWith('Sent to 1 device')) break;
     if (tries === 40) throw new Error(`never delivered: ${out}`);
@@ -75,8 +64,8 @@ async function back(page: Page): Promise<void> {
 
 describe('the news alerts question', () => {
   it('comes about a second after the first home visit; "Maybe Later" stores false and it is not asked again', async () => {
-    const context = await newDevice(browser, phone, true, { notifications: false });
-    const page = await openApp(context, backend.url);
+    const context = await newDevice(app.browser, phone, true, { notifications: false });
+    const page = await openApp(context, app.backend.url);
     await page.getByText('Continue', { exact: true }).click();
     await finishIntroduction(page);
     await page.getByLabel('Settings').waitFor();
@@ -99,14 +88,14 @@ describe('the news alerts question', () => {
   });
 
   it('"Notify Me" stores false when the browser refuses', async () => {
-    const page = await signedUpOnHome(browser, backend.url, phone, true, { notifications: false });
+    const page = await signedUpOnHome(app.browser, app.backend.url, phone, true, { notifications: false });
     await page.getByRole('button', { name: 'Notify Me' }).click();
     await untilPermitted(page, false);
     expect(await dialog(page).count()).toBe(0);
   });
 
   it('"Notify Me" stores true and the device\'s token when the browser allows', async () => {
-    const page = await signedUpOnHome(browser, backend.url, desktop, false, { notifications: false });
+    const page = await signedUpOnHome(app.browser, app.backend.url, desktop, false, { notifications: false });
     await dialog(page).waitFor();
     await screenshot(page, 'news-alerts-dialog-desktop');
     await page.context().grantPermissions(['notifications']);
@@ -162,7 +151,7 @@ describe('a notification', () => {
     await page.close();
     const address = await clickNewestNotification(context);
     expect(address).toMatch(/^\/\?notification=/);
-    const started = await openApp(context, `${backend.url}${address}`);
+    const started = await openApp(context, `${app.backend.url}${address}`);
     await shows(started);
     // The message is taken out of the address, so a reload opens nothing again.
     expect(new URL(started.url()).search).toBe('');
@@ -194,9 +183,9 @@ describe('a notification', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await pushTo(page, ['--trending']);
-    await backend.stop();
+    await app.backend.stop();
     await page.waitForTimeout(2000);
-    await backend.start();
+    await app.backend.start();
     await pushTo(page, ['--myfeed']);
     await page.getByText('No internet connection...').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);

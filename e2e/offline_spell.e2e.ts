@@ -1,22 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
-import { launchChromium } from '../test/support/chromium';
+import type { Page } from 'playwright-core';
+import { appUnderTest } from './support/app_under_test';
 import { expectOnScreen } from './support/on_screen';
 import { coinTile, devices, finishIntroduction, newDevice, openApp, press, screenshot, signedUpOnHome } from './support/screens';
 
 // Pictures, the chart and fonts that failed while the connection was away come back with it.
 
-let backend: BackendProcess;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackendProcess({ items: 300, webDir: 'dist' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.dispose();
-});
+const app = appUnderTest(300);
 
 const text = (page: Page, words: string | RegExp) => page.getByText(words, typeof words === 'string' ? { exact: true } : undefined);
 const label = (page: Page, words: string) => page.getByLabel(words, { exact: true });
@@ -27,7 +16,7 @@ const firstCard = (page: Page) => page.getByTestId(/^news-card-/).filter({ visib
 describe('after a spell offline', () => {
   it('loads again the coin pictures and the chart that failed while the connection was away', async () => {
     // As on a first visit, before the app shell keeps the app's files on the device.
-    const page = await signedUpOnHome(browser, backend.url, devices[0]!.viewport, true, { appShell: false });
+    const page = await signedUpOnHome(app.browser, app.backend.url, devices[0]!.viewport, true, { appShell: false });
     const context = page.context();
     await coinTile(page, 'Monero').waitFor();
     // The pictures are the app's own files, fetched on first use: they fail as the connection drops.
@@ -47,7 +36,7 @@ describe('after a spell offline', () => {
     await context.setOffline(false);
     // The same cards, not new ones: their pictures are fetched again once the connection is back.
     let left = missing;
-    for (let tries = 0; tries < 80 && left >= missing; tries += 1) {
+    for (let tries = 0; tries < 160 && left >= missing; tries += 1) {
       await page.waitForTimeout(250);
       left = await withoutPicture();
     }
@@ -68,9 +57,9 @@ describe('after a spell offline', () => {
   });
 
   it('fetches again a font that failed while the connection was away', async () => {
-    const context = await newDevice(browser, devices[0]!.viewport, true);
+    const context = await newDevice(app.browser, devices[0]!.viewport, true);
     await context.route(/\.woff2$/, (route) => route.abort('internetdisconnected'));
-    const page = await openApp(context, backend.url);
+    const page = await openApp(context, app.backend.url);
     await press(text(page, 'Continue'));
     await finishIntroduction(page);
     await label(page, 'Settings').waitFor();
@@ -82,7 +71,7 @@ describe('after a spell offline', () => {
     await context.setOffline(true);
     await page.waitForTimeout(1500);
     await context.setOffline(false);
-    for (let tries = 0; tries < 80 && !(await faces()).includes('loaded'); tries += 1) await page.waitForTimeout(250);
+    for (let tries = 0; tries < 160 && !(await faces()).includes('loaded'); tries += 1) await page.waitForTimeout(250);
     expect(await faces()).toContain('loaded');
     await expectOnScreen(page, 'back-online-font-phone', { Settings: label(page, 'Settings') });
     await context.close();

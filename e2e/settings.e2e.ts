@@ -1,23 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { demoFaqs } from '../server/seed/faqs';
-import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
-import { launchChromium } from '../test/support/chromium';
+import { appUnderTest } from './support/app_under_test';
 import { desktop, screenshot, signedUpOnHome } from './support/screens';
 
 // The settings in the browser: every entry, the FAQ one answer at a time, the service's pages in
 // the simple web view, and feedback that reaches the backend.
 
-let backend: BackendProcess;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackendProcess({ items: 50, webDir: 'dist' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.dispose();
-});
+const app = appUnderTest(50);
 
 const ENTRIES = ['Account', 'FAQ', 'News Sources', 'Feedback', 'Guide', 'Help', 'Privacy Policy'];
 
@@ -28,7 +17,7 @@ async function openSettings(page: Page): Promise<void> {
 
 describe('the settings in the browser', () => {
   it('shows every entry and opens the FAQ one answer at a time', async () => {
-    const page = await signedUpOnHome(browser, backend.url);
+    const page = await signedUpOnHome(app.browser, app.backend.url);
     await openSettings(page);
     for (const entry of ENTRIES) await page.getByRole('button', { name: entry, exact: true }).waitFor();
     await screenshot(page, 'settings-phone');
@@ -48,7 +37,7 @@ describe('the settings in the browser', () => {
     ['News Sources', 'news-sources'],
     ['Privacy Policy', 'privacy-policy'],
   ])('shows "%s" from the web site in the simple web view', async (entry, shot) => {
-    const page = await signedUpOnHome(browser, backend.url);
+    const page = await signedUpOnHome(app.browser, app.backend.url);
     await openSettings(page);
     await page.getByRole('button', { name: entry, exact: true }).click();
     await page.getByRole('heading', { name: entry }).first().waitFor();
@@ -60,7 +49,7 @@ describe('the settings in the browser', () => {
   });
 
   it('sends a rating of 6.5 with a remark, which the backend keeps', async () => {
-    const page = await signedUpOnHome(browser, backend.url);
+    const page = await signedUpOnHome(app.browser, app.backend.url);
     await openSettings(page);
     await page.getByRole('button', { name: 'Feedback', exact: true }).click();
     const bar = page.getByTestId('rating-bar');
@@ -76,7 +65,7 @@ describe('the settings in the browser', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByRole('button', { name: 'Guide', exact: true }).waitFor();
 
-    const feedback = () => backend.documents().filter((document) => document.path.startsWith('feedback/'));
+    const feedback = () => app.backend.documents().filter((document) => document.path.startsWith('feedback/'));
     for (let tries = 0; feedback().length === 0 && tries < 50; tries++) await page.waitForTimeout(100);
     expect(feedback().map((document) => document.data)).toEqual([
       expect.objectContaining({ rating: 6.5, items: '', remarks: 'Clear headlines, fast votes.' }),
@@ -85,7 +74,7 @@ describe('the settings in the browser', () => {
   });
 
   it('shows the settings and the feedback page in the desktop window', async () => {
-    const page = await signedUpOnHome(browser, backend.url, desktop);
+    const page = await signedUpOnHome(app.browser, app.backend.url, desktop);
     await openSettings(page);
     await screenshot(page, 'settings-desktop');
     await page.getByRole('button', { name: 'Feedback', exact: true }).click();

@@ -1,27 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
-import { launchChromium } from '../test/support/chromium';
+import { appUnderTest } from './support/app_under_test';
 import { phone, throughSignUp } from './support/screens';
 
 // The web build as a user gets it: served by the local backend, opened in Chromium.
 
-let backend: BackendProcess;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackendProcess({ items: 200, webDir: 'dist' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.dispose();
-});
+const app = appUnderTest(200);
 
 it('starts the app from the address the backend serves without a script error', async () => {
-  const page = await browser.newPage();
+  const page = await app.browser.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(backend.url);
+  await page.goto(app.backend.url);
   await page.getByText('Quorvane').first().waitFor();
   expect(errors).toEqual([]);
   // The app's own name and its one locale, declared to the browser and to screen readers.
@@ -33,10 +21,10 @@ it('starts the app from the address the backend serves without a script error', 
 });
 
 it('fetches the script compressed and each subset font once, from the preload in the head', async () => {
-  const page = await browser.newPage();
+  const page = await app.browser.newPage();
   const fetched: { url: string; encoding?: string }[] = [];
   page.on('response', (response) => fetched.push({ url: response.url(), encoding: response.headers()['content-encoding'] }));
-  await page.goto(backend.url);
+  await page.goto(app.backend.url);
   await page.getByText('Quorvane').first().waitFor();
   await page.evaluate(() => document.fonts.ready);
 
@@ -55,12 +43,12 @@ it('fetches the script compressed and each subset font once, from the preload in
 });
 
 it('draws the icons of the home page and the cards without fetching an icon font', async () => {
-  const page = await browser.newPage({ viewport: phone });
+  const page = await app.browser.newPage({ viewport: phone });
   const fonts: string[] = [];
   page.on('request', (request) => {
     if (/\.(ttf|otf|woff2?)$/.test(request.url()) && !request.url().endsWith('.woff2')) fonts.push(request.url());
   });
-  await page.goto(backend.url);
+  await page.goto(app.backend.url);
   await throughSignUp(page);
   await page.getByText('New', { exact: true }).first().click();
   await page.getByLabel('Good').first().waitFor();
@@ -75,26 +63,26 @@ describe("the service's web site", () => {
     ['/privacy', /Privacy/],
     ['/example.html', /.+/],
   ])('shows %s', async (path, heading) => {
-    const page = await browser.newPage();
-    const response = await page.goto(backend.url + path);
+    const page = await app.browser.newPage();
+    const response = await page.goto(app.backend.url + path);
     expect(response?.status()).toBe(200);
     expect(await page.locator('h1').first().innerText()).toMatch(heading);
     await page.close();
   });
 
   it('lists the outlets and opens the article page of a seeded item', async () => {
-    const page = await browser.newPage();
-    await page.goto(`${backend.url}/site/Sources.html`);
+    const page = await app.browser.newPage();
+    await page.goto(`${app.backend.url}/site/Sources.html`);
     expect(await page.locator('li').count()).toBe(55);
 
-    const token = (await (await fetch(`${backend.url}/v1/auth/anonymous`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()).token;
-    const answer = await fetch(`${backend.url}/v1/query`, {
+    const token = (await (await fetch(`${app.backend.url}/v1/auth/anonymous`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()).token;
+    const answer = await fetch(`${app.backend.url}/v1/query`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify({ collection: 'data/1/feed', orderByDesc: 'createdTimeTicks', limit: 1 }),
     });
     const [item] = (await answer.json()).docs;
-    expect(item.data.sourceUrl).toBe(`${backend.url}/articles/${item.id}`);
+    expect(item.data.sourceUrl).toBe(`${app.backend.url}/articles/${item.id}`);
     await page.goto(item.data.sourceUrl);
     expect(await page.locator('h1').first().innerText()).toBe(item.data.title);
     await page.close();

@@ -1,7 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { demoFaqs } from '../../server/seed/faqs';
-import { type BackendProcess, startBackendProcess } from '../../test/support/backend_process';
-import { launchChromium } from '../../test/support/chromium';
+import { appUnderTest } from './app_under_test';
 import { expectOnScreen } from './on_screen';
 import { coinTile, type Device, devices, longPress, newDevice, openApp, press, signedUpOnHome } from './screens';
 
@@ -47,22 +46,13 @@ async function dragFinger(page: Page, from: { x: number; y: number }, to: { x: n
 export function describeEveryScreen(deviceName: Device['name']): void {
   const device = devices.find((candidate) => candidate.name === deviceName)!;
   describe(`every screen on the ${device.name}`, () => {
-    let backend: BackendProcess;
-    let browser: Browser;
-    beforeAll(async () => {
-      backend = await startBackendProcess({ items: 300, webDir: 'dist' });
-      browser = await launchChromium();
-    });
-    afterAll(async () => {
-      await browser?.close();
-      await backend?.dispose();
-    });
+    const app = appUnderTest(300);
     const shot = (name: string) => `touch-${name}-${device.name}`;
     const home = (page: Page) => label(page, 'Settings');
 
     it('keeps sign-up, the terms, the privacy page, recovery and "No Internet" in reach', async () => {
-      const context = await newDevice(browser, device.viewport, device.touch);
-      const page = await openApp(context, backend.url);
+      const context = await newDevice(app.browser, device.viewport, device.touch);
+      const page = await openApp(context, app.backend.url);
       await text(page, 'Continue').waitFor();
       const signup = () => signupControls(page);
       await expectOnScreen(page, shot('signup'), signup());
@@ -106,7 +96,7 @@ export function describeEveryScreen(deviceName: Device['name']): void {
     });
 
     it('keeps the home page, the feeds, a card, its menu, the article and the saved items in reach', async () => {
-      const page = await signedUpOnHome(browser, backend.url, device.viewport, device.touch);
+      const page = await signedUpOnHome(app.browser, app.backend.url, device.viewport, device.touch);
       await coinTile(page, 'Bitcoin').waitFor();
       await expectOnScreen(page, shot('home'), {
         Settings: home(page),
@@ -190,7 +180,7 @@ export function describeEveryScreen(deviceName: Device['name']): void {
     });
 
     it('keeps the empty saved items, the builder, its searches and "My Feed" in reach', async () => {
-      const page = await signedUpOnHome(browser, backend.url, device.viewport, device.touch);
+      const page = await signedUpOnHome(app.browser, app.backend.url, device.viewport, device.touch);
       await press(label(page, 'Saved'));
       const hint = text(page, 'Hint : Tap on this icon on news items!');
       await hint.waitFor();
@@ -236,7 +226,7 @@ export function describeEveryScreen(deviceName: Device['name']): void {
     });
 
     it('keeps the coin search, the add dialog, the removal with "Undo" and a coin page in reach', async () => {
-      const page = await signedUpOnHome(browser, backend.url, device.viewport, device.touch);
+      const page = await signedUpOnHome(app.browser, app.backend.url, device.viewport, device.touch);
       await coinTile(page, 'Monero').waitFor();
       await press(label(page, 'Add coin'));
       const search = page.getByPlaceholder('Search');
@@ -289,7 +279,7 @@ export function describeEveryScreen(deviceName: Device['name']): void {
     });
 
     it('keeps the settings, the account page and the deletion dialogs in reach', async () => {
-      const page = await signedUpOnHome(browser, backend.url, device.viewport, device.touch);
+      const page = await signedUpOnHome(app.browser, app.backend.url, device.viewport, device.touch);
       await press(home(page));
       await heading(page, 'Settings').waitFor();
       const entry = (name: string) => page.getByRole('button', { name, exact: true });

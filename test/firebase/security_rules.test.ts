@@ -19,6 +19,13 @@ import {
   updateDoc,
   where,
 } from 'firebase/firestore';
+import {
+  MAX_BOOKMARKS,
+  MAX_CUSTOM_FEED_COINS,
+  MAX_CUSTOM_FEED_SOURCES,
+  MAX_LIST_TEXT_LENGTH,
+  MAX_WATCH_LIST_COINS,
+} from '../../server/limits';
 import { describeWithFirebaseEmulators } from '../support/firebase_jest';
 
 // firestore.rules against the Firestore emulator: every user document kind under every action by
@@ -253,6 +260,33 @@ describeWithFirebaseEmulators('security rules', { services: [] }, (emulators) =>
   ])('refuses the owner replacing the custom feed with %s', async (_label, data) => {
     await assertFails(setDoc(doc(ownerDb(), userPath('customfeed', OWNER)), data));
     expect((await seeded()).customfeed).toBeUndefined();
+  });
+
+  const ids = (length: number) => Array.from({ length }, (_, i) => i + 1);
+  const codes = (length: number) => Array.from({ length }, (_, i) => `C${i}`);
+  const text = (length: number) => 'x'.repeat(length);
+  it.each([
+    ['a news id to full saved items', 'bookmarks', { bookmarks: ids(MAX_BOOKMARKS) }, { bookmarks: arrayUnion(0) }, 'denied'],
+    ['a news id to saved items one short of full', 'bookmarks', { bookmarks: ids(MAX_BOOKMARKS - 1) }, { bookmarks: arrayUnion(0) }, 'allowed'],
+    ['a removal from full saved items', 'bookmarks', { bookmarks: ids(MAX_BOOKMARKS) }, { bookmarks: arrayRemove(1) }, 'allowed'],
+    ['a coin to a full watch list', 'coins', { coins: codes(MAX_WATCH_LIST_COINS) }, { coins: arrayUnion('NEW') }, 'denied'],
+    ['a removal from a full watch list', 'coins', { coins: codes(MAX_WATCH_LIST_COINS) }, { coins: arrayRemove('C0') }, 'allowed'],
+    ['a coin code at the longest', 'coins', { coins: [] }, { coins: arrayUnion(text(MAX_LIST_TEXT_LENGTH)) }, 'allowed'],
+    ['a coin code past the longest', 'coins', { coins: [] }, { coins: arrayUnion(text(MAX_LIST_TEXT_LENGTH + 1)) }, 'denied'],
+  ] as const)('holds the owner adding %s to the bounds of the local backend', async (_label, kind, start, change, expected) => {
+    await seed({ [userPath(kind, OWNER)]: start });
+    await expectOutcome(updateDoc(doc(ownerDb(), userPath(kind, OWNER)), change), expected);
+  });
+
+  it.each([
+    ['every coin it may hold', { coins: codes(MAX_CUSTOM_FEED_COINS), sources: [] }, 'allowed'],
+    ['a coin too many', { coins: codes(MAX_CUSTOM_FEED_COINS + 1), sources: [] }, 'denied'],
+    ['every outlet it may hold', { coins: [], sources: codes(MAX_CUSTOM_FEED_SOURCES) }, 'allowed'],
+    ['an outlet too many', { coins: [], sources: codes(MAX_CUSTOM_FEED_SOURCES + 1) }, 'denied'],
+    ['outlet names at the longest', { coins: [], sources: [text(MAX_LIST_TEXT_LENGTH), text(MAX_LIST_TEXT_LENGTH)] }, 'allowed'],
+    ['one outlet name of a huge size', { coins: [], sources: [text(60_000)] }, 'denied'],
+  ] as const)('holds a custom feed of %s to the bounds of the local backend', async (_label, data, expected) => {
+    await expectOutcome(setDoc(doc(ownerDb(), userPath('customfeed', OWNER)), data), expected);
   });
 
   it('lets an update of a missing list document through to fail as not found, and creates nothing', async () => {
