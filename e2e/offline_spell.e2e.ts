@@ -13,6 +13,7 @@ const back = (page: Page) => press(label(page, 'Back').filter({ visible: true })
 /** The first card of the feed on top. */
 const firstCard = (page: Page) => page.getByTestId(/^news-card-/).filter({ visible: true }).first();
 
+// The app's probe notices the connection again within seconds, much later on a loaded machine.
 describe('after a spell offline', () => {
   it('loads again the coin pictures and the chart that failed while the connection was away', async () => {
     // As on a first visit, before the app shell keeps the app's files on the device.
@@ -54,7 +55,7 @@ describe('after a spell offline', () => {
     await page.getByTestId('price-chart-touch-area').waitFor({ timeout: 20_000 });
     await expectOnScreen(page, 'back-online-chart-phone', { chart: page.getByTestId('price-chart-touch-area') });
     await context.close();
-  });
+  }, 120_000);
 
   it('fetches again a font that failed while the connection was away', async () => {
     const context = await newDevice(app.browser, devices[0]!.viewport, true);
@@ -75,5 +76,5 @@ describe('after a spell offline', () => {
     expect(await faces()).toContain('loaded');
     await expectOnScreen(page, 'back-online-font-phone', { Settings: label(page, 'Settings') });
     await context.close();
-  });
+  }, 120_000);
 });
