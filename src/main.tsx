@@ -15,6 +15,7 @@ import { MessageDialogHost } from './dialogs/message_dialog';
 import { startAppShell } from './helpers/app_shell';
 import { createDeviceConnectivity } from './helpers/connectivity';
 import { ErrorBoundary } from './helpers/error_boundary';
+import { showFocusRing } from './helpers/focus_ring';
 import { GestureRoot } from './helpers/gesture_root';
 import { useAppFonts } from './helpers/fonts';
 import { reportUncaught, setUncaughtErrorHandler } from './helpers/guarded';
@@ -41,6 +42,7 @@ const appTitle = 'quorvane';
 export async function mainNative(backend: Backend): Promise<void> {
   setUncaughtErrorHandler((error) => void backend.crash.recordError(error));
   catchPlatformErrors();
+  showFocusRing();
   await backend.initialize();
   await lockPortrait();
 }

@@ -5,7 +5,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { ErrorBoundary } from './helpers/error_boundary';
 import { pageLayout, pageRouteScreens } from './helpers/page_routes';
-import { standardPageOptions } from './helpers/transitions';
+import { useReducedMotion } from './helpers/reduced_motion';
+import { standardPageOptions, stillPageOptions } from './helpers/transitions';
 import { loadFirstPage } from './first_page';
 import { pageAtAddress } from './page_addresses';
 import { firstPageRouteName, type RootStackParamList, type RouteName } from './route_names';
@@ -37,17 +38,18 @@ interface Props {
 }
 
 export function AppRoutes({ onPageError }: Props) {
+  const pageOptions = useReducedMotion() ? stillPageOptions : standardPageOptions;
   return (
     <Stack.Navigator
       initialRouteName={firstPageRouteName}
-      screenOptions={standardPageOptions}
+      screenOptions={pageOptions}
       screenLayout={(args) => pageLayout({ ...args, children: <ErrorBoundary onError={onPageError}>{args.children}</ErrorBoundary> })}
     >
       <Stack.Screen name={firstPageRouteName}>{loadFirstPage}</Stack.Screen>
       {(Object.keys(namedRoutes) as RouteName[]).map((name) => (
         <Stack.Screen key={name} name={name} component={namedRoutes[name]} />
       ))}
-      {pageRouteScreens(Stack, pageAtAddress)}
+      {pageRouteScreens(Stack, pageAtAddress, pageOptions)}
     </Stack.Navigator>
   );
 }

@@ -127,7 +127,7 @@ export function describeEveryScreen(deviceName: Device['name']): void {
       });
 
       // Expanded, the card's own bookmark button has left it: saving is done through the menu.
-      expect(await card.getByLabel('Bookmark').count()).toBe(0);
+      expect(await card.getByLabel('Save for later').count()).toBe(0);
 
       await press(card.getByLabel('Menu'));
       await page.getByRole('menuitem', { name: 'Save' }).waitFor();
@@ -241,9 +241,10 @@ export function describeEveryScreen(deviceName: Device['name']): void {
       await text(page, 'Cancel').waitFor({ state: 'detached' });
 
       await longPress(coinTile(page, 'Monero'));
-      await label(page, 'Remove Monero').waitFor();
-      await expectOnScreen(page, shot('remove-mode'), { 'Remove Monero': label(page, 'Remove Monero'), Stop: label(page, 'Stop removing coins').first() });
-      await press(label(page, 'Remove Monero'));
+      const removeMonero = page.getByLabel(/^Remove Monero .* from the watch list$/);
+      await removeMonero.waitFor();
+      await expectOnScreen(page, shot('remove-mode'), { 'Remove Monero': removeMonero, Stop: label(page, 'Stop removing coins').first() });
+      await press(removeMonero);
       await text(page, 'Undo').waitFor();
       await expectOnScreen(page, shot('undo'), { Undo: text(page, 'Undo') });
       await press(text(page, 'Undo'));

@@ -30,13 +30,14 @@ export async function newDevice(
   browser: Browser,
   viewport = phone,
   touch = false,
-  { notifications = true, appShell = true } = {},
+  { notifications = true, appShell = true, reducedMotion = false } = {},
 ): Promise<BrowserContext> {
   // Without the app shell the app's own files come from the network on every visit.
   const context = await browser.newContext({
     viewport,
     ...(touch ? { hasTouch: true, isMobile: true } : {}),
     ...(appShell ? {} : { serviceWorkers: 'block' as const }),
+    ...(reducedMotion ? { reducedMotion: 'reduce' as const } : {}),
   });
   await context.grantPermissions(['clipboard-read', 'clipboard-write', ...(notifications ? ['notifications'] : [])]);
   return context;

@@ -21,5 +21,5 @@ interface Props {
 
 export function CoinSearchDelegate({ coins, onChosen }: Props) {
   const candidates = useMemo(() => [...coins.values()], [coins]);
-  return <SearchPage candidates={candidates} kind={coinSearchCandidates} onChosen={onChosen} testID="coin-search-matches" />;
+  return <SearchPage candidates={candidates} kind={coinSearchCandidates} onChosen={onChosen} title="Search coins" testID="coin-search-matches" />;
 }

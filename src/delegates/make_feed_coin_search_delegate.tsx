@@ -18,5 +18,5 @@ interface Props {
 }
 
 export function MakeFeedCoinSearchDelegate({ candidates, onChosen }: Props) {
-  return <SearchPage candidates={candidates} kind={coinSearchCandidates} onChosen={onChosen} testID="coin-search-matches" />;
+  return <SearchPage candidates={candidates} kind={coinSearchCandidates} onChosen={onChosen} title="Search coins" testID="coin-search-matches" />;
 }

@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomCupertinoPageRoute } from '../helpers/page_routes';
 import { darkThemeData, THEMECONSTANTS } from '../helpers/theme';
+import { UnseenHeading } from '../widgets/common/page_landmarks';
 import { TitleBarAction } from '../widgets/common/title_bar_action';
 import { VirtualList } from '../widgets/lists/virtual_list';
 
@@ -49,10 +50,12 @@ interface Props<T> {
   kind: SearchCandidateKind<T>;
   /** Told of the tapped candidate just before the search closes. */
   onChosen(candidate: T): void;
+  /** What is searched, for screen readers: the page shows the field alone. */
+  title: string;
   testID: string;
 }
 
-export function SearchPage<T>({ candidates, kind, onChosen, testID }: Props<T>) {
+export function SearchPage<T>({ candidates, kind, onChosen, title, testID }: Props<T>) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
@@ -78,7 +81,7 @@ export function SearchPage<T>({ candidates, kind, onChosen, testID }: Props<T>) 
   );
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top, height: THEMECONSTANTS.titleBarHeight + insets.top }]}>
+      <View role="banner" style={[styles.bar, { paddingTop: insets.top, height: THEMECONSTANTS.titleBarHeight + insets.top }]}>
         <TitleBarAction icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />
         <TextInput
           value={text}
@@ -96,17 +99,21 @@ export function SearchPage<T>({ candidates, kind, onChosen, testID }: Props<T>) 
         />
         <TitleBarAction icon="close" label="Clear" onPress={() => setText('')} />
       </View>
-      {suggestions.length === 0 && query !== '' ? (
-        <Text style={styles.noResults} accessibilityRole="alert">{`No results for "${text.trim()}"`}</Text>
-      ) : (
-        <VirtualList data={suggestions} keyOf={(candidate) => kind.fieldText(candidate)} renderItem={renderRow} testID={testID} />
-      )}
+      <View role="main" style={styles.results}>
+        <UnseenHeading title={title} />
+        {suggestions.length === 0 && query !== '' ? (
+          <Text style={styles.noResults} accessibilityRole="alert">{`No results for "${text.trim()}"`}</Text>
+        ) : (
+          <VirtualList data={suggestions} keyOf={(candidate) => kind.fieldText(candidate)} renderItem={renderRow} testID={testID} />
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: darkThemeData.pageBackgroundColor },
+  results: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: darkThemeData.titleBar.backgroundColor },
   field: {
     ...darkThemeData.textTheme.titleLarge,

@@ -23,5 +23,5 @@ interface Props {
 }
 
 export function SourcesSearchDelegate({ candidates, onChosen }: Props) {
-  return <SearchPage candidates={candidates} kind={sourceSearchCandidates} onChosen={onChosen} testID="source-search-matches" />;
+  return <SearchPage candidates={candidates} kind={sourceSearchCandidates} onChosen={onChosen} title="Search news outlets" testID="source-search-matches" />;
 }

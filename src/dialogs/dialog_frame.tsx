@@ -2,21 +2,31 @@
 // and a row of text buttons at the foot of the box.
 
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { darkThemeData, THEMECONSTANTS } from '../helpers/theme';
 
 interface FrameProps {
   title: string;
   onDismiss: () => void;
   children: ReactNode;
+  /** Shown in a Modal, which names the dialog itself on the web. */
+  inModal?: boolean;
 }
 
-export function DialogFrame({ title, onDismiss, children }: FrameProps) {
+/**
+ * The dialog's box. On the web a Modal is itself the dialog (named by its `aria-label`; it traps
+ * the focus and takes Escape), so a box inside one is not a second dialog there.
+ */
+export function dialogBoxProps(title: string, inModal: boolean): ViewProps {
+  return inModal && Platform.OS === 'web' ? {} : { role: 'dialog', 'aria-label': title, accessibilityViewIsModal: true };
+}
+
+export function DialogFrame({ title, onDismiss, children, inModal = false }: FrameProps) {
   return (
     <>
       <Pressable style={styles.barrier} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Dismiss" />
       <View style={styles.centre} pointerEvents="box-none">
-        <View style={styles.dialog} role="dialog" aria-label={title} accessibilityViewIsModal>
+        <View style={styles.dialog} {...dialogBoxProps(title, inModal)}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>

@@ -71,8 +71,8 @@ interface MessageDialogProps<T> extends MessageDialogOptions<T> {
 export function MessageDialog<T>({ title, text, buttons, onAnswer }: MessageDialogProps<T>) {
   const dismiss = () => onAnswer(undefined);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <DialogFrame title={title} onDismiss={dismiss}>
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss} aria-label={title}>
+      <DialogFrame title={title} onDismiss={dismiss} inModal>
         {text !== '' && <Text style={styles.text}>{text}</Text>}
         <DialogButtonRow actions={buttons.map((button) => ({ ...button, onPress: () => onAnswer(button.value) }))} />
       </DialogFrame>

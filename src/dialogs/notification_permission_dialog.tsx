@@ -4,6 +4,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LineIcon } from '../helpers/line_icons';
 import { darkThemeData, THEMECONSTANTS } from '../helpers/theme';
+import { dialogBoxProps } from './dialog_frame';
 import { PRIMARY_GREEN } from '../widgets/common/primary_button';
 
 export const PERMISSION_DIALOG_TITLE = 'Get News Alerts';
@@ -17,9 +18,9 @@ interface Props {
 export function NotificationPermissionDialog({ onAnswer }: Props) {
   return (
     // The back button answers nothing either: only the buttons close it.
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined} aria-label={PERMISSION_DIALOG_TITLE}>
       <View style={styles.barrier}>
-        <View style={styles.dialog} role="dialog" aria-label={PERMISSION_DIALOG_TITLE} accessibilityViewIsModal>
+        <View style={styles.dialog} {...dialogBoxProps(PERMISSION_DIALOG_TITLE, true)}>
           <LineIcon name="bell-ring" size={48} color="#FFC107" style={styles.icon} />
           <Text style={styles.title} accessibilityRole="header">
             {PERMISSION_DIALOG_TITLE}

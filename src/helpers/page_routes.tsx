@@ -9,6 +9,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { type ComponentType, type ReactElement, useEffect } from 'react';
 import type { PageRouteName, PageRouteParams } from '../route_names';
 import { EdgeSwipeBack } from './edge_swipe_back';
+import { PageFocus } from './page_focus';
 import { ScreenResizer } from './screen_resizer';
 import { standardPageOptions, transparentPageOptions } from './transitions';
 
@@ -116,12 +117,14 @@ interface LayoutArgs {
 export function pageLayout({ children, navigation, options }: LayoutArgs): ReactElement {
   return (
     <ScreenResizer>
-      <EdgeSwipeBack
-        onBack={() => navigation.goBack()}
-        enabled={options.gestureEnabled !== false && navigation.canGoBack()}
-      >
-        {children}
-      </EdgeSwipeBack>
+      <PageFocus onEscape={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
+        <EdgeSwipeBack
+          onBack={() => navigation.goBack()}
+          enabled={options.gestureEnabled !== false && navigation.canGoBack()}
+        >
+          {children}
+        </EdgeSwipeBack>
+      </PageFocus>
     </ScreenResizer>
   );
 }
@@ -141,9 +144,9 @@ const noPageAtAddress: PageAtAddress = () => null;
  * The `<Stack.Screen>` elements of the two generic routes, to place inside the navigator; they
  * take the navigator's `screenLayout` (pageLayout) like every other page.
  */
-export function pageRouteScreens(Stack: PageRouteNavigator, pageAtAddress = noPageAtAddress): ReactElement[] {
+export function pageRouteScreens(Stack: PageRouteNavigator, pageAtAddress = noPageAtAddress, pageOptions = standardPageOptions): ReactElement[] {
   const kinds = [
-    ['page', standardPageOptions],
+    ['page', pageOptions],
     ['overlay', transparentPageOptions],
   ] as const;
   return kinds.map(([name, options]) => (

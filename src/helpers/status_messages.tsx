@@ -7,7 +7,7 @@ import Ionicons from './ionicons';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { defaultStatusDurationMs, type StatusAction, type StatusIconName, type StatusMessages } from './status_area';
-import { darkThemeData, THEMECONSTANTS } from './theme';
+import { accessibleColors, darkThemeData, THEMECONSTANTS } from './theme';
 
 const StatusAreaContext = createContext<StatusMessages | null>(null);
 
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
   barWithAction: { paddingRight: THEMECONSTANTS.spacing.small, paddingVertical: 6 },
   textBesideAction: { flex: 1 },
   action: { paddingHorizontal: THEMECONSTANTS.spacing.small, minHeight: 36, justifyContent: 'center' },
-  actionLabel: { ...darkThemeData.textTheme.labelLarge, color: '#00695C' },
+  actionLabel: { ...darkThemeData.textTheme.labelLarge, color: accessibleColors.statusAction },
 });

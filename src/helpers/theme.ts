@@ -100,6 +100,32 @@ export const darkThemeData = {
 /** The accent of the app's own icons and buttons (Material amber). */
 export const AMBER = '#FFC107';
 
+// Colours that carry text or icons. Each is the Material shade the look is built on, moved in
+// lightness only as far as WCAG AA needs on the surface it sits on (4.5:1 for text, 3:1 for large
+// text and icons); the shade it replaces is named beside it.
+export const accessibleColors = {
+  /** A rise, on the cards (#303030) and the black pages (green 500 passes as it is). */
+  rise: '#4CAF50',
+  /** A fall, on the cards and the black pages (deep orange 500, #FF5722, reads 4.2:1 on a card). */
+  fall: '#FF6939',
+  /** The fill under a button's white label (green 500, #4CAF50, reads 2.8:1). */
+  buttonGreen: '#39843C',
+  /** The large white words on the "Good" example box (green 500 reads 2.8:1). */
+  goodWordBox: '#48A54C',
+  /** A text button on the dialogs' grey (#424242): blue 400 (#42A5F5) reads 3.8:1. */
+  dialogBlue: '#67B7F7',
+  /** A quiet text button or mark on the dialogs' grey: grey 500 (#9E9E9E) reads 3.8:1. */
+  dialogGrey: '#B0B0B0',
+  /** A label on the filled "Spam" vote (brown 500): light, since the dark one reads 2.5:1. */
+  onSpamFill: '#FFFFFF',
+  /** Deletion, on the cards and the dialogs' grey: red 500 (#F44336) reads 2.7:1 on the grey. */
+  danger: '#F9948C',
+  /** A status message's action on its light bar: teal 800 (#00695C) reads 4.3:1. */
+  statusAction: '#006357',
+  /** A rating mark not reached, on black: grey 700 (#616161) reads 3.4:1 for its number. */
+  unreachedMark: '#767676',
+} as const;
+
 export const customThemeData = {
   pageBackgroundColor: '#212121',
   iconBorderColor: '#D6D6D6',

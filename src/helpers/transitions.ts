@@ -17,6 +17,9 @@ export const standardPageOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, backgroundColor: darkThemeData.pageBackgroundColor },
 };
 
+/** The standard page where the system asks for less motion: it fades in over the old one instead. */
+export const stillPageOptions: StackNavigationOptions = { ...standardPageOptions, animation: 'fade' };
+
 export const TRANSPARENT_FADE_MS = 200;
 
 const fade: NonNullable<StackNavigationOptions['transitionSpec']>['open'] = {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useMessageDialog } from '../../dialogs/message_dialog';
 import { afterAccountDeleted } from '../../helpers/after_account_deleted';
 import { reportUncaught, startGuarded } from '../../helpers/guarded';
-import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
+import { accessibleColors, darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { useHolderRead } from '../../providers/use_holder';
 import { UserDataProvider } from '../../providers/user_data_provider';
 import type { AppNavigation } from '../../route_names';
@@ -13,7 +13,7 @@ import { Spinner } from '../../widgets/common/spinner';
 import { TitledPage } from '../../widgets/common/titled_page';
 import { IntroductionScreenRecoveryCodeWidget } from '../../widgets/introduction_screen/recovery_explained';
 
-const DELETE_RED = '#F44336';
+const DELETE_RED = accessibleColors.danger;
 
 /** The account's recovery code and the deletion of the account with all its data. */
 export function AccountScreen() {

@@ -19,6 +19,7 @@ import { type ItemSeed, marketDocuments, newsDocuments, userListDocuments } from
 import { startTestBackend, type TestBackend } from '../../../test/support/test_backend';
 import { VisibilityDetector } from '../../widgets/lists/visible_fraction';
 import { CoinNewsFeedScreen } from './coin_news_feed_screen';
+import { voteButtonName } from '../../../test/support/vote_button';
 
 // The loader's repeats and the cards' animations run on timers that the tests drive.
 jest.useFakeTimers();
@@ -150,10 +151,10 @@ describe('the coin news screen', () => {
     loaderShows();
     fireEvent.press(await screen.findByText(`Headline ${ID}`));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Good' }));
+    fireEvent.press(screen.getByRole('button', { name: voteButtonName('Good') }));
 
-    expect(within(screen.getByRole('button', { name: 'Good' })).getByText('11')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: 'Bad' })).getByText('1')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: voteButtonName('Good') })).getByText('11')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: voteButtonName('Bad') })).getByText('1')).toBeTruthy();
     expect(server.calls).toEqual([{ name: 'onVote', data: { vote: 1, createdTimeTicks: ID } }]);
   });
 });

@@ -27,6 +27,7 @@ import { NewsFeedList } from '../../widgets/feeds/news_feed_list';
 import { trendColor } from '../../widgets/news_card/card_colors';
 import { useAnalyticsScreenName } from '../shared/analytics_screen_name';
 import { useMounted } from '../shared/use_mounted';
+import { usePageRoles } from '../../widgets/common/page_landmarks';
 
 const NO_MORE_NEWS_TEXT = 'Sorry, no more news for now!';
 
@@ -73,15 +74,17 @@ export function CoinNewsFeedScreen({ coin }: { coin: CoinDataModel }) {
     <StatusMessageHost>
       <View style={styles.page}>
         <CoinNewsTitleBar coin={coin} />
-        <NewsFeedList
-          items={items}
-          onVote={onVote}
-          load={load}
-          header={chart}
-          end={noMoreNews ? <NoMoreNews /> : undefined}
-          coin={coin}
-          testID="coin-news-feed"
-        />
+        <View role="main" style={styles.page}>
+          <NewsFeedList
+            items={items}
+            onVote={onVote}
+            load={load}
+            header={chart}
+            end={noMoreNews ? <NoMoreNews /> : undefined}
+            coin={coin}
+            testID="coin-news-feed"
+          />
+        </View>
       </View>
     </StatusMessageHost>
   );
@@ -93,14 +96,15 @@ function CoinNewsTitleBar({ coin }: { coin: CoinDataModel }) {
   const insets = useSafeAreaInsets();
   const change = useTitleChange(coin.code);
   const canGoBack = navigation.canGoBack();
+  const roles = usePageRoles();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: THEMECONSTANTS.titleBarHeight + insets.top }]}>
+    <View {...roles.banner} style={[styles.bar, { paddingTop: insets.top, height: THEMECONSTANTS.titleBarHeight + insets.top }]}>
       {canGoBack && (
         <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" style={styles.back} hitSlop={8}>
           <Ionicons name="arrow-back" size={24} color={darkThemeData.titleBar.foregroundColor} />
         </Pressable>
       )}
-      <Text style={[styles.title, !canGoBack && styles.titleAlone]} numberOfLines={1} accessibilityRole="header">
+      <Text style={[styles.title, !canGoBack && styles.titleAlone]} numberOfLines={1} {...roles.heading}>
         {coin.name}
         {change !== null && (
           <>

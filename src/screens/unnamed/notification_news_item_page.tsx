@@ -11,6 +11,7 @@ import type { CoinDataModel } from '../../models/coin_data_model';
 import type { NewsItemModel } from '../../models/news_item_model';
 import { useHolderRead } from '../../providers/use_holder';
 import { UserVotesProvider } from '../../providers/user_votes_provider';
+import { UnseenHeading } from '../../widgets/common/page_landmarks';
 import { NewsCard } from '../../widgets/news_card/news_card';
 import { closesOnRelease, scaleWhileDragged } from '../../widgets/news_item_page/drag_away_rule';
 import { CoinNewsFeedScreen } from './coin_news_feed_screen';
@@ -73,7 +74,8 @@ export function NotificationNewsItemPage({ newsItem }: { newsItem: NewsItemModel
   const fade = offset.interpolate({ inputRange: range, outputRange: [0.4, 1, 0.4], extrapolate: 'clamp' });
 
   return (
-    <View style={styles.fill} onLayout={onLayout} testID="notification-news-item">
+    <View role="main" style={styles.fill} onLayout={onLayout} testID="notification-news-item">
+      <UnseenHeading title="News item" />
       <Animated.View
         {...responder.panHandlers}
         style={[styles.fill, styles.page, { opacity: fade, transform: [{ translateY: offset }, { scale }] }]}

@@ -69,7 +69,7 @@ function SignupForm() {
   };
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <View style={styles.brand}>
         <BrandWord textStyle="displaySmall" />
       </View>

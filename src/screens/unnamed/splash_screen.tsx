@@ -49,7 +49,7 @@ export function SplashScreen() {
     }
   }, [graph]);
   return (
-    <View style={styles.centre}>
+    <View role="main" style={styles.centre}>
       <BrandWord textStyle="headlineMedium" />
       <View style={styles.gap} />
       <Text style={styles.text}>{splashTexts[position]}</Text>

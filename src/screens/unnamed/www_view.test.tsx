@@ -6,6 +6,7 @@ import { type FeedWorld, startFeedWorld } from '../../../test/support/feed_world
 import { notified } from '../../../test/support/holder_notifications';
 import type { ItemSeed } from '../../../test/support/news_documents';
 import { examplePageUrl, INVALID_LINK_TEXT, WWWView } from './www_view';
+import { voteButtonName } from '../../../test/support/vote_button';
 
 // The status messages' times run on timers these tests drive.
 jest.useFakeTimers();
@@ -31,10 +32,10 @@ async function openArticle(item: Partial<ItemSeed> = {}) {
 }
 
 const page = () => screen.UNSAFE_getByType(WebView);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name: voteButtonName(name as 'Good') }));
 /** Checks the texts of the Good, Bad and Spam buttons, in that order. */
 function expectVoteTexts(texts: string[]) {
-  ['Good', 'Bad', 'Spam'].forEach((name, at) => expect(within(screen.getByRole('button', { name })).getByText(texts[at])).toBeTruthy());
+  ['Good', 'Bad', 'Spam'].forEach((name, at) => expect(within(screen.getByRole('button', { name: voteButtonName(name as 'Good') })).getByText(texts[at])).toBeTruthy());
 }
 const events = (name: string) => world.server.events.filter((event) => event.name === name);
 const dialogShown = () => screen.queryByText(PAGE_LOAD_ERROR_TITLE) !== null;
@@ -57,10 +58,10 @@ describe('the article browser', () => {
 
       press('Good');
       expectVoteTexts(['11', '2', '1.5K']);
-      expect(screen.getByRole('button', { name: 'Good' })).toBeSelected();
-      expect(screen.getByRole('button', { name: 'Good' })).toHaveStyle({ backgroundColor: '#A5D6A7' });
-      expect(screen.getByRole('button', { name: 'Bad' })).not.toBeSelected();
-      expect(within(screen.getByRole('button', { name: 'Bad' })).getByText('2')).toHaveStyle({ color: '#FFCCBC' });
+      expect(screen.getByRole('button', { name: voteButtonName('Good') })).toBeSelected();
+      expect(screen.getByRole('button', { name: voteButtonName('Good') })).toHaveStyle({ backgroundColor: '#A5D6A7' });
+      expect(screen.getByRole('button', { name: voteButtonName('Bad') })).not.toBeSelected();
+      expect(within(screen.getByRole('button', { name: voteButtonName('Bad') })).getByText('2')).toHaveStyle({ color: '#FFCCBC' });
     });
 
     it.each([
@@ -76,7 +77,7 @@ describe('the article browser', () => {
     it('shows the vote the user gave elsewhere', async () => {
       await openArticle();
       act(() => world.votes.uploadVote(2, ID));
-      expect(screen.getByRole('button', { name: 'Bad' })).toBeSelected();
+      expect(screen.getByRole('button', { name: voteButtonName('Bad') })).toBeSelected();
       expectVoteTexts(['10', '3', '3']);
     });
   });

@@ -1,9 +1,9 @@
 // The green button with white text; grey while it cannot be pressed.
 
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
+import { accessibleColors, darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 
-export const PRIMARY_GREEN = '#4CAF50';
+export const PRIMARY_GREEN = accessibleColors.buttonGreen;
 export const DISABLED_GREY = '#9E9E9E';
 
 interface Props {

@@ -7,6 +7,7 @@ import { type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
+import { PageContent, usePageRoles } from './page_landmarks';
 
 interface Props {
   title: string;
@@ -25,9 +26,10 @@ export function TitledPage({ title, children, onBack, leading = 'back', actions,
   const insets = useSafeAreaInsets();
   const back = onBack ?? (navigation?.canGoBack() ? () => navigation.goBack() : undefined);
   const { foregroundColor } = darkThemeData.titleBar;
+  const roles = usePageRoles();
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top, height: THEMECONSTANTS.titleBarHeight + insets.top }]}>
+      <View {...roles.banner} style={[styles.bar, { paddingTop: insets.top, height: THEMECONSTANTS.titleBarHeight + insets.top }]}>
         {back && (
           <Pressable
             onPress={back}
@@ -42,13 +44,15 @@ export function TitledPage({ title, children, onBack, leading = 'back', actions,
         <Text
           style={[styles.title, !back && styles.titleAlone, brandTitle && styles.brand]}
           numberOfLines={1}
-          accessibilityRole="header"
+          {...roles.heading}
         >
           {title}
         </Text>
         {actions && <View style={styles.actions}>{actions}</View>}
       </View>
-      <View style={styles.body}>{children}</View>
+      <View {...roles.main} style={styles.body}>
+        <PageContent>{children}</PageContent>
+      </View>
     </View>
   );
 }

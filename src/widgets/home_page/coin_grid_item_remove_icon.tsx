@@ -2,6 +2,7 @@
 // without pause, so the whole grid visibly waits for taps that remove.
 
 import Ionicons from '../../helpers/ionicons';
+import { useReducedMotion } from '../../helpers/reduced_motion';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
@@ -18,7 +19,12 @@ const SYMBOL_COLOR = '#212121';
 
 export function CoinGridItemRemoveIcon() {
   const [swing] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
   useEffect(() => {
+    if (still) {
+      swing.setValue(0.5);
+      return undefined;
+    }
     const swingTo = (toValue: number) =>
       Animated.timing(swing, {
         toValue,
@@ -29,7 +35,7 @@ export function CoinGridItemRemoveIcon() {
     const wiggle = Animated.loop(Animated.sequence([swingTo(1), swingTo(0)]));
     wiggle.start();
     return () => wiggle.stop();
-  }, [swing]);
+  }, [swing, still]);
   const shift = BADGE_SIZE * SWING_SHARE;
   const translateX = swing.interpolate({ inputRange: [0, 1], outputRange: [-shift, shift] });
   return (

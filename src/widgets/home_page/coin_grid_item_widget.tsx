@@ -14,6 +14,7 @@ import { CoinNewsFeedScreen } from '../../screens/unnamed/coin_news_feed_screen'
 import { CoinIcon } from '../common/coin_icon';
 import { trendColor } from '../news_card/card_colors';
 import { CoinGridItemRemoveIcon } from './coin_grid_item_remove_icon';
+import { EDIT_WATCH_LIST } from './edit_watch_list_button';
 
 const ICON_SIZE = 16;
 const TEXT_SIZE = 12;
@@ -43,7 +44,10 @@ export function CoinGridItemWidget({ coin, priceText, change, removeMode, onRetu
       onPress={removeMode ? onRemove : openNews}
       onLongPress={onToggleRemoveMode}
       accessibilityRole="button"
-      accessibilityLabel={removeMode ? `Remove ${coin.name}` : `${coin.name} ${priceText} ${trendText}`}
+      // The tile's own words stay in its name, in the order shown, so that voice control finds it.
+      accessibilityLabel={removeMode ? `Remove ${coin.name} ${priceText} ${trendText} from the watch list` : `${coin.name} ${priceText} ${trendText}`}
+      accessibilityActions={[{ name: 'longpress', label: EDIT_WATCH_LIST }]}
+      onAccessibilityAction={(event) => event.nativeEvent.actionName === 'longpress' && onToggleRemoveMode()}
       style={styles.tile}
     >
       <View style={styles.topLine}>

@@ -21,9 +21,12 @@ const gridButtons = () =>
   screen
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => label !== 'Stop removing coins');
+    // A tile in remove mode is named with its price and change too: the coin is what tells them apart.
+    .map((label) => label?.replace(/^(Remove .+?) \$ .* from the watch list$/, '$1'))
+    .filter((label) => label !== 'Stop removing coins' && label !== 'Edit watch list');
 
-const tile = (label: string) => screen.getByRole('button', { name: label });
+const tile = (label: string) =>
+  screen.getByRole('button', { name: label.startsWith('Remove ') ? new RegExp(`^${label} \\$ .* from the watch list$`) : label });
 const placeholderTiles = () => screen.queryAllByTestId('coin-placeholder-tile');
 
 describe('the home coins grid', () => {

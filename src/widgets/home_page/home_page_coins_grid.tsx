@@ -17,6 +17,7 @@ import { useHolder } from '../../providers/use_holder';
 import { UserCoinsProvider } from '../../providers/user_coins_provider';
 import { CoinGridItemWidget } from './coin_grid_item_widget';
 import { CoinsGridLayout } from './coins_grid_layout';
+import { EditWatchListButton } from './edit_watch_list_button';
 import { addableCoins, coinsGridList } from './coins_grid_list';
 import { ShimmeringGridPlaceholder } from './shimmering_grid_placeholder';
 
@@ -104,6 +105,7 @@ export function HomePageCoinsGrid({ onReturnFromCoinNews }: Props) {
             />
           )}
           <CoinsGridLayout cells={[...tiles, addCell]} />
+          <EditWatchListButton removeMode={removeMode} onToggle={toggleRemoveButton} />
         </ScrollView>
       ) : (
         <View style={styles.content}>

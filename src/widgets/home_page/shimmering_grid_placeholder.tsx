@@ -4,6 +4,7 @@
 import { useEffect, useId, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useReducedMotion } from '../../helpers/reduced_motion';
 import { CoinsGridLayout } from './coins_grid_layout';
 
 const PLACEHOLDER_DROP = 28;
@@ -16,14 +17,20 @@ const SHEEN_WIDTH = 60;
 
 export function ShimmeringGridPlaceholder({ count }: { count: number }) {
   const [sweep] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
   useEffect(() => {
+    // Without motion the sheen rests across the middle of each tile.
+    if (still) {
+      sweep.setValue(0.5);
+      return undefined;
+    }
     const shimmer = Animated.loop(
       // `left` in percent cannot go through the native driver.
       Animated.timing(sweep, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: false }),
     );
     shimmer.start();
     return () => shimmer.stop();
-  }, [sweep]);
+  }, [sweep, still]);
   const left = sweep.interpolate({ inputRange: [0, 1], outputRange: [`-${SHEEN_WIDTH}%`, '100%'] });
   const tiles = Array.from({ length: count }, (_, index) => (
     <View key={index} testID="coin-placeholder-tile" style={styles.tile}>

@@ -4,6 +4,7 @@ import { SharedTicks } from '../../helpers/shared_ticks';
 import { CardButtonExplanedOfIntroduction } from './card_button_explained';
 import { EXAMPLE_HEADLINE } from './example_news';
 import { BAD_EXPLAINED, GOOD_EXPLAINED, SPAM_EXPLAINED } from './vote_words';
+import { voteButtonName } from '../../../test/support/vote_button';
 
 jest.useFakeTimers();
 
@@ -66,9 +67,9 @@ describe('the button tutorial pages', () => {
     const ticks = new SharedTicks(1200);
     showPages(ticks);
     const goodPage = within(screen.getByTestId('page-1'));
-    fireEvent.press(goodPage.getByRole('button', { name: 'Bad' }));
-    expect(goodPage.getByRole('button', { name: 'Good' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(goodPage.getByRole('button', { name: 'Bad' }).props.accessibilityState).toMatchObject({ selected: false });
+    fireEvent.press(goodPage.getByRole('button', { name: voteButtonName('Bad') }));
+    expect(goodPage.getByRole('button', { name: voteButtonName('Good') }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(goodPage.getByRole('button', { name: voteButtonName('Bad') }).props.accessibilityState).toMatchObject({ selected: false });
     expect(screen.getAllByText('1.23K')).toHaveLength(3);
     ticks.dispose();
   });

@@ -6,6 +6,7 @@ import { type AppUnderTest, renderApp } from '../../../test/support/app_harness'
 import { LAUNCH_FAILED } from './card_www_view_explained';
 import { BROWSER_EXPLAINED, SAVE_EXPLAINED } from './explanations';
 import { slideShift } from './slide_hint';
+import { voteButtonName } from '../../../test/support/vote_button';
 
 // The pager, the card's animations and its hint slide run on timers these tests drive.
 jest.useFakeTimers();
@@ -23,7 +24,8 @@ async function onSwipePage(): Promise<AppUnderTest> {
 }
 
 const card = () => screen.getByText('This is an example news story, catch the latest headline!');
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string) =>
+  screen.getByRole('button', { name: ['Good', 'Bad', 'Spam'].includes(name) ? voteButtonName(name as 'Good') : name });
 const labels = () => ['Good', 'Bad', 'Spam'].map((name) => screen.queryByText(name, { exact: true }) !== null);
 const counts = () => ['1.23K', '345', '654'].map((count) => screen.queryByText(count, { exact: true }) !== null);
 

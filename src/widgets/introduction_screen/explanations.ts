@@ -4,6 +4,7 @@
 
 import { useMessageDialog } from '../../dialogs/message_dialog';
 import { startGuarded } from '../../helpers/guarded';
+import { accessibleColors } from '../../helpers/theme';
 import { useStatusArea } from '../../helpers/status_messages';
 import { shareLink } from '../news_card/share_link';
 import { launchUrl } from '../www_view/launch_url';
@@ -13,8 +14,8 @@ export const SAVE_EXPLAINED = 'Tap this button to save the news item for later.'
 export const SHARE_EXPLAINED = 'Tap this button to share this news item with friends.';
 export const BROWSER_EXPLAINED = 'Tap this button to open this news item in your default browser.';
 
-const SHOW_ME_COLOR = '#42A5F5';
-const OK_COLOR = '#9E9E9E';
+const SHOW_ME_COLOR = accessibleColors.dialogBlue;
+const OK_COLOR = accessibleColors.dialogGrey;
 
 const okOnly = [{ label: 'OK', value: false }] as const;
 const showMeOrOk = [

@@ -4,6 +4,7 @@
 
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { motionReduced } from '../../helpers/reduced_motion';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { PagerDrag } from './pager_drag';
 import { dragOffset, pageAfterDrag } from './pager_rule';
@@ -36,7 +37,8 @@ export function IntroPager({ pages, onDone }: Props) {
     setSliding(true);
     Animated.timing(offset, {
       toValue: -target * width,
-      duration: SLIDE_MS,
+      // Without motion the next page is there at once.
+      duration: motionReduced() ? 0 : SLIDE_MS,
       easing: ease === 'button' ? Easing.in(Easing.ease) : Easing.out(Easing.ease),
       useNativeDriver: false,
     }).start(() => setSliding(false));

@@ -1,5 +1,6 @@
 // The three forms of the button tutorial: what each vote means, in words shown one after another.
 
+import { accessibleColors } from '../../helpers/theme';
 import { VoteKind } from '../../helpers/vote_kind';
 import type { CastVote } from '../www_view/www_view_vote_bar';
 
@@ -18,7 +19,7 @@ export const GOOD_EXPLAINED: ButtonExplanation = {
     'Good', 'Bullish', 'Buy', 'Positive', 'Great', 'Optimistic', 'To The Moon', 'Hopeful', 'Bright', 'Happy', 'Long', 'Strong',
     'Assured', 'Promising', 'Encouraging', 'Reassuring', 'Fair', 'Golden', 'Potent', 'Aggressive', 'Hot', 'Fired Up', 'Rally',
   ],
-  boxColour: '#4CAF50',
+  boxColour: accessibleColors.goodWordBox,
   pointerPosition: 0.5,
   highlightedButton: VoteKind.good,
 };

@@ -3,6 +3,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useReducedMotion } from '../../helpers/reduced_motion';
 import type { SharedTicks } from '../../helpers/shared_ticks';
 import { THEMECONSTANTS } from '../../helpers/theme';
 
@@ -21,18 +22,21 @@ export function WordBox({ words, ticks, colour }: Props) {
   // The word on its way out while the next fades in.
   const [leaving, setLeaving] = useState<string | null>(null);
   const fade = useRef(new Animated.Value(1)).current;
+  const still = useReducedMotion();
   useEffect(
     () =>
       ticks.listen(() => {
-        setLeaving(words[current.current]);
         current.current = (current.current + 1) % words.length;
         setPosition(current.current);
+        // Without motion the next word simply takes the place of the last.
+        if (still) return;
+        setLeaving(words[(current.current + words.length - 1) % words.length]);
         fade.setValue(0);
         Animated.timing(fade, { toValue: 1, duration: FADE_MS, easing: Easing.linear, useNativeDriver: false }).start(({ finished }) => {
           if (finished) setLeaving(null);
         });
       }),
-    [ticks, words, fade],
+    [ticks, words, fade, still],
   );
   return (
     <View style={[styles.box, { backgroundColor: colour }]}>

@@ -6,10 +6,11 @@
 import { LineIcon, type LineIconName } from '../../helpers/line_icons';
 import { useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { toggleState, voteButtonName } from '../../helpers/accessible_toggle';
 import { darkThemeData } from '../../helpers/theme';
 import { VoteCountToString } from '../../helpers/vote_count_to_string';
 import { type VoteField, VoteKind } from '../../helpers/vote_kind';
-import { BAD_COLORS, GOOD_COLORS, ON_FILL_COLOR, SPAM_COLORS, type VoteColors } from './card_colors';
+import { BAD_COLORS, GOOD_COLORS, SPAM_COLORS, type VoteColors } from './card_colors';
 
 type CastVote = typeof VoteKind.good | typeof VoteKind.bad | typeof VoteKind.spam;
 
@@ -87,12 +88,12 @@ interface Props {
 export function ButtonRow({ progress, expanded, labelsShown, currentVote, counts, onVote, saved, onToggleBookmark, bookmarkColor = BOOKMARK_COLOR }: Props) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const bookmarkOut = useBookmarkOut(progress);
+  const bookmarkOut = useBookmarkOut(progress, expanded);
   return (
     <View style={styles.row} onLayout={onLayout}>
       {VOTE_BUTTONS.map((button) => {
         const highlighted = currentVote === button.kind;
-        const color = highlighted ? ON_FILL_COLOR : button.colors.light;
+        const color = highlighted ? button.colors.onFill : button.colors.light;
         // Until the row has been measured there is nothing to widen to.
         const third = width > 0 ? width / 3 : button.collapsedWidth;
         const left = progress.interpolate({
@@ -101,14 +102,15 @@ export function ButtonRow({ progress, expanded, labelsShown, currentVote, counts
         });
         const buttonWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [button.collapsedWidth, third] });
         // The community's counts stay hidden until the user has voted on the item.
-        const label = currentVote === VoteKind.none ? button.label : VoteCountToString.makeString(counts[button.count]);
+        const count = currentVote === VoteKind.none ? null : VoteCountToString.makeString(counts[button.count]);
+        const label = count ?? button.label;
         return (
           <Animated.View key={button.kind} style={[styles.voteSlot, { left, width: buttonWidth }]}>
             <Pressable
               onPress={() => onVote(button.kind)}
               accessibilityRole="button"
-              accessibilityLabel={button.label}
-              accessibilityState={{ selected: highlighted }}
+              accessibilityLabel={voteButtonName(button.label, count)}
+              {...toggleState(highlighted)}
               style={[styles.voteButton, highlighted && { backgroundColor: button.colors.fill }]}
             >
               <LineIcon name={button.icon} size={button.iconSize} color={color} />
@@ -135,8 +137,10 @@ export function ButtonRow({ progress, expanded, labelsShown, currentVote, counts
             <Pressable
               onPress={onToggleBookmark}
               accessibilityRole="button"
-              accessibilityLabel="Bookmark"
-              accessibilityState={{ selected: saved }}
+              accessibilityLabel="Save for later"
+              {...toggleState(saved)}
+              // Out of the expanded card: the menu saves it there.
+              focusable={!expanded}
               style={styles.bookmarkPress}
             >
               <LineIcon name={saved ? 'bookmark' : 'bookmark-plus-outline'} size={ICON_SIZE} color={bookmarkColor} />
@@ -148,9 +152,9 @@ export function ButtonRow({ progress, expanded, labelsShown, currentVote, counts
   );
 }
 
-/** True once the expanding card has moved the bookmark button all the way out. */
-function useBookmarkOut(progress: Animated.Value): boolean {
-  const [out, setOut] = useState(false);
+/** True once the expanding card has moved the bookmark button all the way out; a card drawn expanded has none. */
+function useBookmarkOut(progress: Animated.Value, expanded: boolean): boolean {
+  const [out, setOut] = useState(expanded);
   useEffect(() => {
     const id = progress.addListener(({ value }) => setOut(value >= 1));
     return () => progress.removeListener(id);

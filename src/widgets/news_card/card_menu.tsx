@@ -68,11 +68,19 @@ export function CardMenu({ saved, onToggleBookmark, onShare, onBrowser }: Props)
 
   return (
     <>
-      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel="Menu" hitSlop={6} style={styles.button}>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        hitSlop={6}
+        style={styles.button}
+      >
         <LineIcon name="dots-vertical" size={22} color={MENU_ICON_COLOR} />
       </Pressable>
-      <Modal visible={anchor !== null} transparent animationType="fade" onRequestClose={() => setAnchor(null)}>
-        <Pressable style={styles.backdrop} onPress={() => setAnchor(null)} accessibilityLabel="Close menu" />
+      <Modal visible={anchor !== null} transparent animationType="fade" onRequestClose={() => setAnchor(null)} aria-label="Menu">
+        <Pressable style={styles.backdrop} onPress={() => setAnchor(null)} accessibilityRole="button" accessibilityLabel="Close menu" />
         <View style={[styles.menu, { left: left ?? 0, top: top ?? 0 }]} accessibilityRole="menu">
           {entries.map((entry) => (
             <Pressable

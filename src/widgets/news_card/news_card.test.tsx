@@ -8,6 +8,7 @@ import type { NewsItemModel } from '../../models/news_item_model';
 import { FALL_COLOR, RISE_COLOR } from './card_colors';
 import { type CardWorld, startCardWorld } from '../../../test/support/card_world';
 import type { ItemSeed } from '../../../test/support/news_documents';
+import { voteButtonName } from '../../../test/support/vote_button';
 import { NewsCard } from './news_card';
 import { SwipeGroup, SwipeGroupController } from './swipe_group';
 
@@ -56,7 +57,7 @@ function showCard(w: CardWorld, props: { coin?: CoinDataModel; opensCoinNews?: b
 }
 
 const expand = (item: NewsItemModel) => fireEvent.press(screen.getByText(item.title));
-const voteButton = (name: 'Good' | 'Bad' | 'Spam') => screen.getByRole('button', { name });
+const voteButton = (name: 'Good' | 'Bad' | 'Spam') => screen.getByRole('button', { name: voteButtonName(name) });
 
 function layOut(ticks: number, width = CARD_WIDTH) {
   fireEvent(screen.getByTestId(`news-card-${ticks}`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 160 } } });
@@ -102,6 +103,8 @@ describe('the vote buttons', () => {
     expect(within(voteButton('Bad')).getByText('3')).toBeTruthy();
     expect(within(voteButton('Spam')).getByText('3')).toBeTruthy();
     expect(screen.queryByText('Good')).toBeNull();
+    // Screen readers hear the count with the kind.
+    expect(screen.getByRole('button', { name: 'Good, 10 votes' })).toBeTruthy();
     expect(voteButton('Bad')).toBeSelected();
     expect(voteButton('Good')).not.toBeSelected();
   });
@@ -134,7 +137,7 @@ describe('the vote buttons', () => {
     act(() => w.votes.uploadLocal(VoteKind.spam, ID));
     expect(voteButton('Spam')).toBeSelected();
     act(() => w.bookmarks.toggleBookmark(ID));
-    expect(screen.getByRole('button', { name: 'Bookmark' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Save for later' })).toBeSelected();
     await savedItemRead(w);
   });
 });
@@ -184,13 +187,13 @@ describe('the expanded card', () => {
   it('moves the bookmark button out of the card as it expands, and brings it back as it collapses', async () => {
     const w = await world();
     const { item } = showCard(w);
-    expect(screen.getByRole('button', { name: 'Bookmark' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save for later' })).toBeTruthy();
     expand(item);
     settle();
-    expect(screen.queryByRole('button', { name: 'Bookmark' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save for later' })).toBeNull();
     expand(item);
     settle();
-    expect(screen.getByRole('button', { name: 'Bookmark' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save for later' })).toBeTruthy();
   });
 
   it.each([

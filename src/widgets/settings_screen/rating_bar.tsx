@@ -3,11 +3,12 @@
 
 import { useRef, useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-import { AMBER, THEMECONSTANTS } from '../../helpers/theme';
+import { accessibleColors, AMBER, THEMECONSTANTS } from '../../helpers/theme';
 import { MARK_COUNT, markFill, ratingAt } from './rating_rule';
 
 const MARK_GAP = 4;
-const GREYED = '#616161';
+const GREYED = accessibleColors.unreachedMark;
+const RATING_KEYS: Readonly<Record<string, 1 | -1>> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
 
 interface Props {
   rating: number;
@@ -29,6 +30,8 @@ export function RatingBar({ rating, onRatingChange }: Props) {
     onRatingChange(ratingAt(at(event), markWidth()));
   };
   const shown = dragged ?? rating;
+  // A screen reader's swipe or an arrow key moves the rating by half a mark.
+  const step = (direction: 1 | -1) => onRatingChange(Math.min(MARK_COUNT, Math.max(1, rating + direction * 0.5)));
 
   return (
     <View
@@ -49,9 +52,14 @@ export function RatingBar({ rating, onRatingChange }: Props) {
       aria-valuenow={rating}
       aria-valuetext={`${rating} of ${MARK_COUNT}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) =>
-        onRatingChange(Math.min(MARK_COUNT, Math.max(1, rating + (event.nativeEvent.actionName === 'increment' ? 0.5 : -0.5))))
-      }
+      onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      focusable
+      onKeyDown={(event) => {
+        const direction = RATING_KEYS[event.key];
+        if (direction === undefined) return;
+        event.preventDefault();
+        step(direction);
+      }}
       testID="rating-bar"
     >
       {Array.from({ length: MARK_COUNT }, (_, index) => (

@@ -1,6 +1,7 @@
 // The article browser's foot: Good, Bad and Spam side by side. The community's counts stay
 // hidden until the user has voted on the item; after any vote all three show.
 
+import { toggleState, voteButtonName } from '../../helpers/accessible_toggle';
 import { LineIcon, type LineIconName } from '../../helpers/line_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -54,14 +55,15 @@ export function WWWViewVoteBar({ counts, currentVote, onPress }: Props) {
       {VOTE_BAR_BUTTONS.map((button) => {
         const isOwn = currentVote === button.kind;
         const color = isOwn ? ON_VOTE_COLOR : button.light;
-        const text = currentVote === VoteKind.none ? button.label : VoteCountToString.makeString(counts[button.count]);
+        const count = currentVote === VoteKind.none ? null : VoteCountToString.makeString(counts[button.count]);
+        const text = count ?? button.label;
         return (
           <Pressable
             key={button.kind}
             onPress={() => onPress(button.kind)}
             accessibilityRole="button"
-            accessibilityLabel={button.label}
-            accessibilityState={{ selected: isOwn }}
+            accessibilityLabel={voteButtonName(button.label, count)}
+            {...toggleState(isOwn)}
             style={[styles.button, isOwn && { backgroundColor: button.fill }]}
           >
             <LineIcon name={button.icon} size={button.iconSize} color={color} />

@@ -9,6 +9,7 @@ import { type FeedWorld, startFeedWorld } from '../../../../test/support/feed_wo
 import { notified } from '../../../../test/support/holder_notifications';
 import { type ItemSeed, newsDocuments } from '../../../../test/support/news_documents';
 import { TrendingNewsFeedScreen } from './trending_news_feed_screen';
+import { voteButtonName } from '../../../../test/support/vote_button';
 
 // The loader's repeats and the saved-items screen's delay run on timers these tests drive.
 jest.useFakeTimers();
@@ -147,7 +148,7 @@ describe('the saved-items screen', () => {
     const uploadLocal = jest.spyOn(world.bookmarks, 'uploadLocal');
     const uploadVote = jest.spyOn(world.votes, 'uploadVote');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Bad' }));
+    fireEvent.press(screen.getByRole('button', { name: voteButtonName('Bad') }));
     const saved = world.savedItem(MIDDLE);
     expect([saved.upvotes, saved.downvotes, saved.spamvotes]).toEqual([9, 3, 3]);
     expect(world.server.sentVotes()).toEqual([[2, MIDDLE]]);

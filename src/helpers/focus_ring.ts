@@ -1,0 +1,2 @@
+// Phones draw their own focus for screen readers and switch access.
+export function showFocusRing(): void {}

@@ -1,0 +1,70 @@
+// Keyboard focus in the browser follows the page on top. The stack marks the pages below as hidden
+// from screen readers but leaves them in the document, where Tab would still reach their controls:
+// they are made inert. A page that comes on top takes the focus at its title (so a screen reader
+// says where it is); a page that comes back gives it to the control that had it before, as a
+// dialog gives it back. Escape leaves a page on top the way its back arrow does.
+
+import { useIsFocused } from '@react-navigation/native';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+interface Props {
+  children: ReactNode;
+  /** What Escape does on this page, as the back arrow would. */
+  onEscape?: () => void;
+}
+
+function focusTitle(page: HTMLElement): void {
+  const title = page.querySelector<HTMLElement>('h1, [role="heading"]');
+  const target = title ?? page;
+  // Only for this move: Tab then carries on from the title to the page's first control.
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+}
+
+export function PageFocus({ children, onEscape }: Props) {
+  const focused = useIsFocused();
+  const ref = useRef<HTMLElement | null>(null);
+  // The last control of this page that had the focus, wherever the focus went since.
+  const last = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const page = ref.current;
+    if (page === null) return undefined;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target.getAttribute('tabindex') !== '-1') last.current = event.target;
+    };
+    page.addEventListener('focusin', remember);
+    return () => page.removeEventListener('focusin', remember);
+  }, []);
+
+  useLayoutEffect(() => {
+    const page = ref.current;
+    if (page === null) return;
+    page.inert = !focused;
+    if (!focused || page.contains(document.activeElement)) return;
+    const back = last.current;
+    if (back !== null && back.isConnected && page.contains(back)) back.focus({ preventScroll: true });
+    else focusTitle(page);
+  }, [focused]);
+
+  useEffect(() => {
+    if (!focused || onEscape === undefined) return undefined;
+    // An open dialog or menu takes its own Escape and stops it before it gets here.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) onEscape();
+    };
+    window.addEventListener('keyup', onKey);
+    return () => window.removeEventListener('keyup', onKey);
+  }, [focused, onEscape]);
+
+  return (
+    <View ref={ref as never} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
