@@ -1,11 +1,12 @@
 // `npm run bench:feed`: the web build in headless Chromium against the local backend holding a
 // 100,000-item feed. Measures the time to the first cards of "New" beside a plain static page that
 // shows the same 120 items from the same server, the JavaScript heap before and after scrolling
-// through 1,000 cards, and the time from a tap on "Good" to the new counts on screen.
+// through 1,000 cards, the time from a tap on "Good" to the new counts on screen, and what opening
+// and closing an article costs: the time until its page has settled and the main thread's work.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { startBackendProcess } from '../test/support/backend_process';
 import { launchChromium } from '../test/support/chromium';
 
@@ -62,6 +63,68 @@ async function titles(url: string, count: number): Promise<string[]> {
   return found;
 }
 
+/** The main thread's busy time so far, in ms, as the browser counts it. */
+async function mainThreadMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration')!.value * 1000;
+}
+
+/**
+ * Waits, frame by frame, until what `selector` finds stands still at its place for a few frames,
+ * and gives the time it first stood there, beside the time of the last tap.
+ */
+async function settledAfterTap(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<number>((done) => {
+        let last = '';
+        let since = 0;
+        let still = 0;
+        const frame = (now: number) => {
+          const shown = [...document.querySelectorAll(wanted)].find((el) => el.getClientRects().length > 0);
+          const box = shown?.getBoundingClientRect();
+          const at = box && box.left >= 0 && box.right <= window.innerWidth ? `${box.left},${box.top},${box.width}` : '';
+          if (at !== '' && at === last) still += 1;
+          else {
+            last = at;
+            since = now;
+            still = 0;
+          }
+          if (still >= 5) done(since - (window as unknown as { __tapped: number }).__tapped);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    selector,
+  );
+}
+
+/** Opens the first card's article by its age line and closes it again, RUNS times. */
+async function articleOpenings(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const result = { openMs: [] as number[], openWorkMs: [] as number[], closeMs: [] as number[], closeWorkMs: [] as number[] };
+  const markTap = () =>
+    page.evaluate(() => document.addEventListener('pointerdown', () => ((window as unknown as { __tapped: number }).__tapped = performance.now()), { capture: true, once: true }));
+  for (let run = 0; run < RUNS; run += 1) {
+    await markTap();
+    let work = await mainThreadMs(cdp);
+    await page.getByTestId(/^news-card-/).first().getByRole('link').first().click();
+    result.openMs.push(await settledAfterTap(page, '[data-testid="www-view-vote-bar"]'));
+    result.openWorkMs.push((await mainThreadMs(cdp)) - work);
+    // The article's own page loads in its frame; only the opening itself is counted.
+    await page.waitForTimeout(500);
+    await markTap();
+    work = await mainThreadMs(cdp);
+    await page.getByLabel('Back').last().click();
+    await page.getByTestId('www-view-vote-bar').waitFor({ state: 'detached' });
+    result.closeMs.push(await settledAfterTap(page, '[data-testid^="news-card-"]'));
+    result.closeWorkMs.push((await mainThreadMs(cdp)) - work);
+  }
+  await cdp.detach();
+  return result;
+}
+
 async function main() {
   const web = mkdtempSync(join(tmpdir(), 'quorvane-bench-web-'));
   cpSync(resolve(__dirname, '../dist'), web, { recursive: true });
@@ -85,7 +148,8 @@ async function main() {
     const setup = await device.newPage();
     await setup.goto(backend.url);
     await setup.getByText('Continue', { exact: true }).click();
-    await setup.getByText('Done', { exact: true }).click();
+    await setup.getByRole('button', { name: 'Skip to the end' }).click();
+    await setup.getByRole('button', { name: 'Done', exact: true }).click();
     await setup.getByLabel('Settings').waitFor();
     await setup.close();
 
@@ -136,6 +200,8 @@ async function main() {
       return w.__counted - w.__pressed;
     });
 
+    const opening = await articleOpenings(page);
+
     const nodesBefore = await page.evaluate(() => document.getElementsByTagName('*').length);
     const heapBefore = await heapMb(page);
     const list = (await page.getByTestId('news-feed').boundingBox())!;
@@ -157,6 +223,8 @@ async function main() {
     console.log(`tap on "Good" to counts           ${voteMs.toFixed(1)} ms (target under 100)`);
     console.log(`heap before / after ${SCROLLED_CARDS} cards     ${heapBefore.toFixed(1)} / ${heapAfter.toFixed(1)} MB (${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(0)} %, target within 20 %)${reached ? '' : ' — the end was NOT reached'}`);
     console.log(`DOM elements before / after       ${nodesBefore} / ${nodesAfter}`);
+    console.log(`open an article, tap to settled   ${median(opening.openMs).toFixed(0)} ms, main thread ${median(opening.openWorkMs).toFixed(0)} ms (medians of ${RUNS})`);
+    console.log(`close it, tap to settled          ${median(opening.closeMs).toFixed(0)} ms, main thread ${median(opening.closeWorkMs).toFixed(0)} ms`);
   } finally {
     await browser.close();
     await backend.dispose();

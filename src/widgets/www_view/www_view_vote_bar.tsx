@@ -51,7 +51,7 @@ interface Props {
 export function WWWViewVoteBar({ counts, currentVote, onPress }: Props) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: bottom, height: VOTE_BAR_HEIGHT + bottom }]}>
+    <View style={[styles.bar, { paddingBottom: bottom, height: VOTE_BAR_HEIGHT + bottom }]} testID="www-view-vote-bar">
       {VOTE_BAR_BUTTONS.map((button) => {
         const isOwn = currentVote === button.kind;
         const color = isOwn ? ON_VOTE_COLOR : button.light;
