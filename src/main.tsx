@@ -24,6 +24,7 @@ import { devicePreferences } from './helpers/preferences';
 import { ReconnectWatch } from './helpers/reconnect_watch';
 import { ScreenResizer } from './helpers/screen_resizer';
 import { StatusMessageHost } from './helpers/status_messages';
+import { VoteBarFlights } from './helpers/vote_bar_flights';
 import { navigationTheme } from './helpers/theme';
 import { createHolderGraph } from './holder_registry';
 import type { HolderGraph } from './providers/holder_graph';
@@ -82,6 +83,7 @@ export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph
                     <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
                       <AppRoutes onPageError={reportFrameworkError} />
                     </NavigationContainer>
+                    <VoteBarFlights />
                   </StatusMessageHost>
                 </ScreenResizer>
               </MessageDialogHost>

@@ -12,6 +12,7 @@ import { MessageDialogHost } from '../../src/dialogs/message_dialog';
 import { pageLayout, type PageRouteParamList, pageRouteScreens, pushCupertinoPage } from '../../src/helpers/page_routes';
 import { StatusMessageHost } from '../../src/helpers/status_messages';
 import { standardPageOptions } from '../../src/helpers/transitions';
+import { VoteBarFlights } from '../../src/helpers/vote_bar_flights';
 import type { NewsItemModel } from '../../src/models/news_item_model';
 import { ChangeNotifier } from '../../src/providers/change_notifier';
 import { CoinDataProvider } from '../../src/providers/coin_data_provider';
@@ -163,6 +164,7 @@ export async function startFeedWorld(seed: WorldSeed): Promise<FeedWorld> {
                     {pageRouteScreens(StackNavigator)}
                   </StackNavigator.Navigator>
                 </NavigationContainer>
+                <VoteBarFlights />
               </StatusMessageHost>
             </MessageDialogHost>
           </HolderGraphProvider>

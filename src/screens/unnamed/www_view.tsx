@@ -3,12 +3,14 @@
 
 import { LineIcon, type LineIconName } from '../../helpers/line_icons';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useBackend } from '../../backend_context';
 import { config } from '../../config';
 import { usePageLoadErrorDialogs } from '../../dialogs/www_view_page_load_error_dialog';
 import { startGuarded } from '../../helpers/guarded';
 import { StatusMessageHost, useStatusArea } from '../../helpers/status_messages';
 import { darkThemeData } from '../../helpers/theme';
+import { useVoteBarDestination } from '../../helpers/vote_bar_move';
 import type { WebPageLoadError } from '../../helpers/web_page';
 import type { NewsItemModel } from '../../models/news_item_model';
 import { useHolder } from '../../providers/use_holder';
@@ -79,6 +81,8 @@ function ArticlePage({ newsItem }: { newsItem: NewsItemModel }) {
   // The votes holder notifies at once, which redraws the bar with the new highlight. Its counts
   // are those of the item record, which only the record's own holder changes.
   const onClick = (kind: CastVote) => votes.uploadVote(nextVote(kind, vote), newsId);
+  // The card's button row flies into this bar as the page opens, and back as it closes.
+  const voteBarEnd = useVoteBarDestination(newsId, () => <WWWViewVoteBar counts={newsItem} currentVote={vote} onPress={() => undefined} />);
 
   const saved = bookmarks.isBookmarked(newsId);
   return (
@@ -102,7 +106,9 @@ function ArticlePage({ newsItem }: { newsItem: NewsItemModel }) {
         onLoadError={onLoadError}
         cover={articleUri === null ? <CentredText text={INVALID_LINK_TEXT} /> : undefined}
       />
-      <WWWViewVoteBar counts={newsItem} currentVote={vote} onPress={onClick} />
+      <View ref={voteBarEnd.ref} testID={`www-view-vote-bar-${newsId}`} style={voteBarEnd.hidden && styles.away}>
+        <WWWViewVoteBar counts={newsItem} currentVote={vote} onPress={onClick} />
+      </View>
       {errorDialogs.dialogs}
     </TitledPage>
   );
@@ -115,3 +121,8 @@ export function TitleAction({ icon, label, onPress }: { icon: LineIconName; labe
     </TitleBarAction>
   );
 }
+
+const styles = StyleSheet.create({
+  // Out of sight while the card's row is on its way here or back.
+  away: { opacity: 0 },
+});

@@ -4,9 +4,10 @@
 // itself: votes go to `onVote`, saving to the bookmarks holder.
 
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useBackend } from '../../backend_context';
 import { startGuarded } from '../../helpers/guarded';
+import { openWithVoteBarMove, useVoteBarRow } from '../../helpers/vote_bar_move';
 import { useStatusArea } from '../../helpers/status_messages';
 import type { VoteKind } from '../../helpers/vote_kind';
 import type { CoinDataModel } from '../../models/coin_data_model';
@@ -65,7 +66,9 @@ export function NewsCard({ newsItem, onVote, coin: givenCoin, opensCoinNews, ope
   const vote = currentVote(votes.userVotes, newsId);
   const saved = bookmarks.isBookmarked(newsId);
 
-  const open = () => openArticle(item);
+  const buttonRowEnd = useVoteBarRow(newsId);
+  // The button row moves into the article's vote bar as the article opens.
+  const open = () => openWithVoteBarMove(newsId, () => openArticle(item));
   const openAfterSwipe = (event: string) => {
     startGuarded(backend.analytics.logEvent(event, { id: newsId }));
     open();
@@ -101,6 +104,7 @@ export function NewsCard({ newsItem, onVote, coin: givenCoin, opensCoinNews, ope
           description={`${item.description}...`}
           ageLine={<AgeLine createdTime={item.createdTime} source={item.source} onPress={open} />}
           buttonRow={
+            <View ref={buttonRowEnd.ref} testID={`news-card-buttons-${newsId}`} style={buttonRowEnd.hidden && styles.away}>
             <ButtonRow
               progress={expansion.progress}
               expanded={isExpanded}
@@ -111,6 +115,7 @@ export function NewsCard({ newsItem, onVote, coin: givenCoin, opensCoinNews, ope
               saved={saved}
               onToggleBookmark={toggleBookmark}
             />
+            </View>
           }
           menu={
             <CardMenu
@@ -126,3 +131,8 @@ export function NewsCard({ newsItem, onVote, coin: givenCoin, opensCoinNews, ope
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Out of sight while the bar stands in the article or is on its way.
+  away: { opacity: 0 },
+});

@@ -1,0 +1,58 @@
+// The browser's view transitions, where it has them: the browser snapshots the screen before a
+// change, and moves the element named at both ends from its old place to its new one. The page
+// below stays live throughout, so the stack's own slide goes on as it would without the move.
+
+import { flushSync } from 'react-dom';
+import type { View } from 'react-native';
+import type { MoveByViewTransition, SharedElementMove } from './view_transition';
+
+export type { MoveByViewTransition, SharedElementMove } from './view_transition';
+
+const STYLE_ID = 'shared-element-moves';
+
+// Only the named element moves; the rest of the screen is the live page, not a cross-fade of
+// two snapshots.
+function addStyle(durationMs: number): void {
+  if (document.getElementById(STYLE_ID) !== null) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = [
+    '::view-transition-old(root) { display: none; }',
+    '::view-transition-new(root) { animation: none; }',
+    `::view-transition-group(*) { animation-duration: ${durationMs}ms; animation-timing-function: cubic-bezier(0.215, 0.61, 0.355, 1); }`,
+  ].join('\n');
+  document.head.appendChild(style);
+}
+
+// A react-native-web view's handle is its element.
+const element = (view: View) => view as unknown as HTMLElement;
+
+const setName = (view: View | undefined, name: string) => {
+  if (view !== undefined) element(view).style.setProperty('view-transition-name', name);
+};
+const clearName = (view: View | undefined) => {
+  if (view !== undefined) element(view).style.removeProperty('view-transition-name');
+};
+
+function move({ name, from, change, target, durationMs }: SharedElementMove): Promise<void> {
+  addStyle(durationMs);
+  setName(from, name);
+  let to: View | undefined;
+  const transition = document.startViewTransition(async () => {
+    clearName(from);
+    // Drawn now, so that the screen after the change is the one the browser takes.
+    flushSync(change);
+    to = await target();
+    setName(to, name);
+  });
+  return transition.finished
+    .catch(() => undefined)
+    .then(() => {
+      clearName(from);
+      clearName(to);
+    });
+}
+
+export function viewTransitionMove(): MoveByViewTransition | null {
+  return typeof document !== 'undefined' && typeof document.startViewTransition === 'function' ? move : null;
+}
