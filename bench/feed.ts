@@ -145,6 +145,8 @@ async function main() {
 
     // One device, signed up once; every run is a fresh load of the app on it.
     const device = await browser.newContext({ viewport });
+    // Allowed, so that the home page has no news-alerts question to ask over the feed.
+    await device.grantPermissions(['notifications']);
     const setup = await device.newPage();
     await setup.goto(backend.url);
     await setup.getByText('Continue', { exact: true }).click();
