@@ -74,29 +74,27 @@ async function mainThreadMs(cdp: CDPSession): Promise<number> {
  * and gives the time it first stood there, beside the time of the last tap.
  */
 async function settledAfterTap(page: Page, selector: string): Promise<number> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<number>((done) => {
-        let last = '';
-        let since = 0;
-        let still = 0;
-        const frame = (now: number) => {
-          const shown = [...document.querySelectorAll(wanted)].find((el) => el.getClientRects().length > 0);
-          const box = shown?.getBoundingClientRect();
-          const at = box && box.left >= 0 && box.right <= window.innerWidth ? `${box.left},${box.top},${box.width}` : '';
-          if (at !== '' && at === last) still += 1;
-          else {
-            last = at;
-            since = now;
-            still = 0;
-          }
-          if (still >= 5) done(since - (window as unknown as { __tapped: number }).__tapped);
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    selector,
-  );
+  // A script of its own: the benchmark's compiler would name the page's functions after helpers
+  // that only exist here.
+  return page.evaluate(`new Promise((done) => {
+    let last = '';
+    let since = 0;
+    let still = 0;
+    const frame = (now) => {
+      const shown = [...document.querySelectorAll(${JSON.stringify(selector)})].find((el) => el.getClientRects().length > 0);
+      const box = shown && shown.getBoundingClientRect();
+      const at = box && box.left >= 0 && box.right <= innerWidth ? box.left + ',' + box.top + ',' + box.width : '';
+      if (at !== '' && at === last) still += 1;
+      else {
+        last = at;
+        since = now;
+        still = 0;
+      }
+      if (still >= 5) done(since - window.__tapped);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
 }
 
 /** Opens the first card's article by its age line and closes it again, RUNS times. */

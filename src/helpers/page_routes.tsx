@@ -28,6 +28,15 @@ interface OpenPage {
   element: ReactElement;
   closed: () => void;
   dropping: boolean;
+  keepsPageBelow: boolean;
+}
+
+export interface PageOpening {
+  /**
+   * The page below stays drawn while this one covers it (the stack otherwise takes it out of the
+   * screen), for what is to move back to it when this page leaves.
+   */
+  keepsPageBelow?: boolean;
 }
 
 const openPages = new Map<string, OpenPage>();
@@ -44,18 +53,19 @@ function open(
   name: PageRouteName,
   render: PageRender,
   address: string | undefined,
+  { keepsPageBelow = false }: PageOpening = {},
 ): Promise<void> {
   const pageId = `${name}-${++lastPageId}`;
   const shown = new Promise<void>((closed) => {
-    openPages.set(pageId, { element: render(), closed, dropping: false });
+    openPages.set(pageId, { element: render(), closed, dropping: false, keepsPageBelow });
   });
   navigation.dispatch(action(name, address === undefined ? { pageId } : { pageId, address }));
   return shown;
 }
 
 /** `address`: where the page can be found again (see `PageAddress`); a passing page has none. */
-export function pushCupertinoPage(navigation: Navigation, render: PageRender, address?: string): Promise<void> {
-  return open(navigation, StackActions.push, 'page', render, address);
+export function pushCupertinoPage(navigation: Navigation, render: PageRender, address?: string, opening?: PageOpening): Promise<void> {
+  return open(navigation, StackActions.push, 'page', render, address, opening);
 }
 
 /** Puts the page in the place of the current one, with the same slide. */
@@ -133,7 +143,7 @@ interface PageRouteNavigator {
   Screen: ComponentType<{
     name: PageRouteName;
     children: (props: Omit<RegisteredPageProps, 'pageAtAddress'>) => ReactElement;
-    options: StackNavigationOptions;
+    options: (props: { route: { params?: PageRouteParams } }) => StackNavigationOptions;
   }>;
 }
 
@@ -149,8 +159,16 @@ export function pageRouteScreens(Stack: PageRouteNavigator, pageAtAddress = noPa
     ['page', pageOptions],
     ['overlay', transparentPageOptions],
   ] as const;
+  // Read when the page is pushed: the stack settles then which pages below stay drawn.
+  const optionsOf =
+    (options: StackNavigationOptions) =>
+    ({ route }: { route: { params?: PageRouteParams } }): StackNavigationOptions => {
+      const pageId = route.params?.pageId;
+      const keepsPageBelow = pageId !== undefined && openPages.get(pageId)?.keepsPageBelow === true;
+      return keepsPageBelow ? { ...options, detachPreviousScreen: false } : options;
+    };
   return kinds.map(([name, options]) => (
-    <Stack.Screen key={name} name={name} options={options}>
+    <Stack.Screen key={name} name={name} options={optionsOf(options)}>
       {(props) => <RegisteredPage {...props} pageAtAddress={pageAtAddress} />}
     </Stack.Screen>
   ));

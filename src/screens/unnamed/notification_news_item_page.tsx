@@ -56,7 +56,8 @@ export function NotificationNewsItemPage({ newsItem }: { newsItem: NewsItemModel
     [votes],
   );
   const openArticle = useCallback(
-    (item: NewsItemModel) => void CustomCupertinoPageRoute.push(navigation, () => <WWWView newsItem={item} />),
+    // The card's page stays drawn under the article: the vote bar moves back into its card.
+    (item: NewsItemModel) => void CustomCupertinoPageRoute.push(navigation, () => <WWWView newsItem={item} />, undefined, { keepsPageBelow: true }),
     [navigation],
   );
   const openCoinNews = useCallback(

@@ -42,7 +42,11 @@ export function NewsFeedList({ items, onVote, load, keyBy = 'position', header, 
   const navigation = useNavigation();
   const swipes = useSwipeGroupController();
   const openArticle = useCallback(
-    (newsItem: NewsItemModel) => void CustomCupertinoPageRoute.push(navigation, () => <WWWView newsItem={newsItem} />, PageAddress.article(newsItem.createdTimeTicks)),
+    (newsItem: NewsItemModel) =>
+      // The card's page stays drawn under the article: the vote bar moves back into its card.
+      void CustomCupertinoPageRoute.push(navigation, () => <WWWView newsItem={newsItem} />, PageAddress.article(newsItem.createdTimeTicks), {
+        keepsPageBelow: true,
+      }),
     [navigation],
   );
   const openCoinNews = useCallback(
