@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { VoteCountToString } from '../src/helpers/vote_count_to_string';
 import { appUnderTest } from './support/app_under_test';
-import { screenshot, signedUpOnHome } from './support/screens';
+import { desktop, phone, press, screenshot, signedUpOnHome } from './support/screens';
 
 // Reading news in the browser: the all-news feed and its paging, a card's votes and bookmark,
 // the saved items, the article browser, and the trending ranking.
@@ -121,6 +121,89 @@ describe('the news feeds in the browser', () => {
     for (let i = 1; i < positions.length; i += 1) {
       if (block[i].total < block[i - 1].total) expect(positions[i]).toBeGreaterThan(positions[i - 1]);
     }
+  });
+});
+
+interface Move {
+  /** The moving element's name, and the place it left from (its first keyframe's translation). */
+  name: string;
+  fromX: number;
+  fromY: number;
+}
+
+/**
+ * From now on, notes each shared element the browser moves by a view transition. A script of its
+ * own: the test's compiler would name the page's functions after helpers only the test has.
+ */
+const recordMoves = (page: Page) =>
+  page.evaluate(`(() => {
+    window.__moves = [];
+    const frame = () => {
+      for (const animation of document.getAnimations()) {
+        const name = /^::view-transition-group\\((.+)\\)$/.exec(animation.effect.pseudoElement || '')?.[1];
+        if (name === undefined || name === 'root' || window.__moves.some((move) => move.name === name && move.animation === animation)) continue;
+        const from = new DOMMatrix(animation.effect.getKeyframes()[0].transform);
+        window.__moves.push({ name, animation, fromX: from.m41, fromY: from.m42 });
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+
+const movesSoFar = (page: Page): Promise<Move[]> =>
+  page.evaluate(() => (window as unknown as { __moves: Move[] }).__moves.map(({ name, fromX, fromY }) => ({ name, fromX, fromY })));
+
+/** The box once it has stood still for a few frames: the page's slide has ended. */
+async function settled(target: Locator) {
+  let box = await target.boundingBox();
+  for (;;) {
+    await target.page().waitForTimeout(150);
+    const next = await target.boundingBox();
+    if (box !== null && next !== null && ['x', 'y', 'width', 'height'].every((key) => Math.abs(box![key as 'x'] - next[key as 'x']) < 0.5)) return next;
+    box = next;
+  }
+}
+
+const opacity = (target: Locator) => target.evaluate((element) => getComputedStyle(element).opacity);
+
+describe.each([
+  { name: 'phone', viewport: phone, touch: true },
+  { name: 'desktop', viewport: desktop, touch: false },
+])('the vote bar moving with an article on the $name', ({ name, viewport, touch }) => {
+  it('moves the card’s button row into the article’s vote bar, named by the news id, and back into the card', async () => {
+    const page = await signedUpOnHome(app.browser, app.backend.url, viewport, touch);
+    await press(page.getByText('New', { exact: true }).first());
+    const { title, createdTimeTicks: id } = newest[1].data;
+    await page.getByText(title, { exact: true }).waitFor();
+    const row = page.getByTestId(`news-card-buttons-${id}`);
+    const rowBox = await settled(row);
+
+    await recordMoves(page);
+    await press(page.getByTestId(`news-card-${id}`).getByRole('link').first());
+    const bar = page.getByTestId(`www-view-vote-bar-${id}`);
+    await page.waitForFunction(() => (window as unknown as { __moves: unknown[] }).__moves.length > 0);
+    await screenshot(page, `vote-bar-opening-${name}`, { midMove: true });
+    const [opening] = await movesSoFar(page);
+    // One element moves, the opened item's, and it leaves from the card's row.
+    expect(opening).toEqual({ name: `vote-bar-${id}`, fromX: expect.closeTo(rowBox.x, 0), fromY: expect.closeTo(rowBox.y, 0) });
+    expect(await movesSoFar(page)).toHaveLength(1);
+
+    // It ends as the article's bar across the foot of the page, shown, with the card's row away.
+    const barBox = await settled(bar);
+    const column = viewport.width / viewport.height > 0.7 ? { x: (viewport.width - viewport.height / 2) / 2, width: viewport.height / 2 } : { x: 0, width: viewport.width };
+    expect(barBox).toEqual({ x: expect.closeTo(column.x, 0), y: expect.closeTo(viewport.height - 50, 0), width: expect.closeTo(column.width, 0), height: expect.closeTo(50, 0) });
+    expect(await opacity(bar)).toBe('1');
+    expect(await opacity(row)).toBe('0');
+    await screenshot(page, `vote-bar-in-article-${name}`);
+
+    await page.evaluate(() => ((window as unknown as { __moves: unknown[] }).__moves.length = 0));
+    await press(page.getByLabel('Back').last());
+    await page.waitForFunction(() => (window as unknown as { __moves: unknown[] }).__moves.length > 0);
+    await screenshot(page, `vote-bar-closing-${name}`, { midMove: true });
+    expect(await movesSoFar(page)).toEqual([{ name: `vote-bar-${id}`, fromX: expect.closeTo(barBox.x, 0), fromY: expect.closeTo(barBox.y, 0) }]);
+    await bar.waitFor({ state: 'detached' });
+    expect(await settled(row)).toEqual(rowBox);
+    expect(await opacity(row)).toBe('1');
   });
 });
 

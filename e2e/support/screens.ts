@@ -53,11 +53,14 @@ export async function openApp(context: BrowserContext, url: string): Promise<Pag
   return page;
 }
 
-/** Keeps a picture of the screen for a person to look at (test-results/screenshots). */
-export async function screenshot(page: Page, name: string): Promise<void> {
+/**
+ * Keeps a picture of the screen for a person to look at (test-results/screenshots); `midMove`
+ * takes it at once, to show a transition as it runs.
+ */
+export async function screenshot(page: Page, name: string, { midMove = false } = {}): Promise<void> {
   mkdirSync(shots, { recursive: true });
   // Let page and dialog transitions finish, so the picture shows the settled screen.
-  await page.waitForTimeout(400);
+  if (!midMove) await page.waitForTimeout(400);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 

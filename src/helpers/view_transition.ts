@@ -12,6 +12,8 @@ export interface SharedElementMove {
   /** The element the move ends on, once the changed screen has it. */
   target(): Promise<View | undefined>;
   durationMs: number;
+  /** The box the move is seen in; what lies outside it is cut off, as the pages are. */
+  within: View | null;
 }
 
 /** Moves an element from its old place to its new one across a change of the screen. */

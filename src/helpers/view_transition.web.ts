@@ -17,6 +17,7 @@ function addStyle(durationMs: number): void {
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = [
+    '::view-transition { clip-path: var(--shared-element-box, none); }',
     '::view-transition-old(root) { display: none; }',
     '::view-transition-new(root) { animation: none; }',
     `::view-transition-group(*) { animation-duration: ${durationMs}ms; animation-timing-function: cubic-bezier(0.215, 0.61, 0.355, 1); }`,
@@ -34,8 +35,15 @@ const clearName = (view: View | undefined) => {
   if (view !== undefined) element(view).style.removeProperty('view-transition-name');
 };
 
-function move({ name, from, change, target, durationMs }: SharedElementMove): Promise<void> {
+function clipTo(within: View | null): void {
+  const box = within === null ? null : element(within).getBoundingClientRect();
+  const inset = box === null ? 'none' : `inset(${box.top}px ${innerWidth - box.right}px ${innerHeight - box.bottom}px ${box.left}px)`;
+  document.documentElement.style.setProperty('--shared-element-box', inset);
+}
+
+function move({ name, from, change, target, durationMs, within }: SharedElementMove): Promise<void> {
   addStyle(durationMs);
+  clipTo(within);
   setName(from, name);
   let to: View | undefined;
   const transition = document.startViewTransition(async () => {

@@ -38,9 +38,9 @@ export function measureInWindow(view: View | null): Promise<WindowRect | null> {
   });
 }
 
-/** The box the pages fill, in the window; null while no layer is mounted. */
-export function pagesRect(): Promise<WindowRect | null> {
-  return measureInWindow(layer);
+/** The view over the box the pages fill; null while no layer is mounted. */
+export function pagesBox(): View | null {
+  return layer;
 }
 
 /** Flies the bar from one place to the other; resolves once it has landed. */

@@ -5,7 +5,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { type ReactElement, useContext, useEffect } from 'react';
 import { barMounted, setEndHidden, useVoteBarEnd, type VoteBarEnd, voteBarEnd } from './vote_bar_ends';
-import { flyVoteBar, measureInWindow, pagesRect, type WindowRect } from './vote_bar_flights';
+import { flyVoteBar, measureInWindow, pagesBox, type WindowRect } from './vote_bar_flights';
 import { viewTransitionMove } from './view_transition';
 
 /** Shorter than the page's slide, so that the bar has arrived by the time the page has. */
@@ -31,6 +31,7 @@ export function openWithVoteBarMove(newsId: number, open: () => void): void {
     name: transitionName(newsId),
     from: row.view!,
     durationMs: VOTE_BAR_MOVE_MS,
+    within: pagesBox(),
     change: () => {
       setEndHidden('row', newsId, true);
       open();
@@ -52,7 +53,7 @@ async function flyOut(newsId: number, row: VoteBarEnd, open: () => void): Promis
   rowPlaces.set(newsId, from);
   setEndHidden('row', newsId, true);
   setEndHidden('bar', newsId, true);
-  const [barRect, pages] = await Promise.all([measureInWindow(bar.view), pagesRect()]);
+  const [barRect, pages] = await Promise.all([measureInWindow(bar.view), measureInWindow(pagesBox())]);
   // The new page is still sliding in; its bar comes to rest across the pages' box.
   if (barRect !== null && pages !== null) {
     await flyVoteBar({ newsId, from, to: { ...barRect, x: pages.x }, durationMs: VOTE_BAR_MOVE_MS, render: bar.render });
@@ -74,6 +75,7 @@ function closeWithVoteBarMove(newsId: number): void {
     name: transitionName(newsId),
     from: bar.view!,
     durationMs: VOTE_BAR_MOVE_MS,
+    within: pagesBox(),
     change: () => {
       setEndHidden('bar', newsId, true);
       setEndHidden('row', newsId, false);
