@@ -105,16 +105,16 @@ export function NewsCard({ newsItem, onVote, coin: givenCoin, opensCoinNews, ope
           ageLine={<AgeLine createdTime={item.createdTime} source={item.source} onPress={open} />}
           buttonRow={
             <View ref={buttonRowEnd.ref} testID={`news-card-buttons-${newsId}`} style={buttonRowEnd.hidden && styles.away}>
-            <ButtonRow
-              progress={expansion.progress}
-              expanded={isExpanded}
-              labelsShown={expansion.shown}
-              currentVote={vote}
-              counts={item}
-              onVote={pressVote}
-              saved={saved}
-              onToggleBookmark={toggleBookmark}
-            />
+              <ButtonRow
+                progress={expansion.progress}
+                expanded={isExpanded}
+                labelsShown={expansion.shown}
+                currentVote={vote}
+                counts={item}
+                onVote={pressVote}
+                saved={saved}
+                onToggleBookmark={toggleBookmark}
+              />
             </View>
           }
           menu={
