@@ -45,9 +45,10 @@ export function openWithVoteBarMove(newsId: number, open: () => void): void {
 }
 
 async function flyOut(newsId: number, row: VoteBarEnd, open: () => void): Promise<void> {
-  // Measured before the page moves, which slides the card's page partly aside.
-  const from = await measureInWindow(row.view);
+  // The article opens at once, whatever the move does. The row is measured before the slide has
+  // begun to move the card's page aside.
   open();
+  const from = await measureInWindow(row.view);
   const bar = await barMounted(newsId, BAR_MOUNT_WAIT_MS);
   if (from === null || bar?.render === undefined) return;
   rowPlaces.set(newsId, from);
