@@ -9,20 +9,27 @@ import type { MoveByViewTransition, SharedElementMove } from './view_transition'
 export type { MoveByViewTransition, SharedElementMove } from './view_transition';
 
 const STYLE_ID = 'shared-element-moves';
+const BOX_STYLE_ID = 'shared-element-box';
+
+function styleElement(id: string): HTMLStyleElement {
+  const there = document.getElementById(id);
+  if (there instanceof HTMLStyleElement) return there;
+  const style = document.createElement('style');
+  style.id = id;
+  document.head.appendChild(style);
+  return style;
+}
 
 // Only the named element moves; the rest of the screen is the live page, not a cross-fade of
 // two snapshots.
 function addStyle(durationMs: number): void {
-  if (document.getElementById(STYLE_ID) !== null) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
+  const style = styleElement(STYLE_ID);
+  if (style.textContent !== '') return;
   style.textContent = [
-    '::view-transition { clip-path: var(--shared-element-box, none); }',
     '::view-transition-old(root) { display: none; }',
     '::view-transition-new(root) { animation: none; }',
     `::view-transition-group(*) { animation-duration: ${durationMs}ms; animation-timing-function: cubic-bezier(0.215, 0.61, 0.355, 1); }`,
   ].join('\n');
-  document.head.appendChild(style);
 }
 
 // A react-native-web view's handle is its element.
@@ -35,10 +42,13 @@ const clearName = (view: View | undefined) => {
   if (view !== undefined) element(view).style.removeProperty('view-transition-name');
 };
 
+// A rule of its own rather than a variable on the document, which would restyle every element.
 function clipTo(within: View | null): void {
   const box = within === null ? null : element(within).getBoundingClientRect();
   const inset = box === null ? 'none' : `inset(${box.top}px ${innerWidth - box.right}px ${innerHeight - box.bottom}px ${box.left}px)`;
-  document.documentElement.style.setProperty('--shared-element-box', inset);
+  const rule = `::view-transition { clip-path: ${inset}; }`;
+  const style = styleElement(BOX_STYLE_ID);
+  if (style.textContent !== rule) style.textContent = rule;
 }
 
 function move({ name, from, change, target, durationMs, within }: SharedElementMove): Promise<void> {
