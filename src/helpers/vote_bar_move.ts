@@ -6,6 +6,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { type ReactElement, useContext, useEffect } from 'react';
 import { barMounted, setEndHidden, useVoteBarEnd, type VoteBarEnd, voteBarEnd } from './vote_bar_ends';
 import { flyVoteBar, measureInWindow, pagesBox, type WindowRect } from './vote_bar_flights';
+import { motionReduced } from './reduced_motion';
 import { viewTransitionMove } from './view_transition';
 
 /** Shorter than the page's slide, so that the bar has arrived by the time the page has. */
@@ -21,7 +22,8 @@ const rowPlaces = new Map<number, WindowRect>();
 /** Opens the article of a card, moving the card's button row into the article's vote bar. */
 export function openWithVoteBarMove(newsId: number, open: () => void): void {
   const row = voteBarEnd('row', newsId);
-  if (row === undefined) return open();
+  // With motion kept to what is needed, the page's fade is all that moves.
+  if (row === undefined || motionReduced()) return open();
   const viewTransition = viewTransitionMove();
   if (viewTransition === null) {
     void flyOut(newsId, row, open);
@@ -67,6 +69,10 @@ function closeWithVoteBarMove(newsId: number): void {
   const row = voteBarEnd('row', newsId);
   const bar = voteBarEnd('bar', newsId);
   if (row === undefined || bar === undefined) return;
+  if (motionReduced()) {
+    setEndHidden('row', newsId, false);
+    return;
+  }
   const viewTransition = viewTransitionMove();
   if (viewTransition === null) {
     void flyBack(newsId, bar);
