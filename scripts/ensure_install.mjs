@@ -2,7 +2,6 @@
 // README's commands work on a fresh clone.
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
-import { addAppShellWorker } from './build_app_shell.mjs';
 import { compressBuild } from './compress_web.mjs';
 import { preloadFirebaseChunk } from './preload_firebase_chunk.mjs';
 import { addFontPreloads } from './preload_fonts.mjs';
@@ -35,6 +34,8 @@ export async function buildWeb(env = {}, outputDir = 'dist') {
   });
   await addFontPreloads(outputDir);
   preloadFirebaseChunk(outputDir);
+  // Imported only now: it needs an installed package, and a fresh clone has none before ensureInstalled.
+  const { addAppShellWorker } = await import('./build_app_shell.mjs');
   await addAppShellWorker(outputDir);
   await compressBuild(outputDir);
 }
