@@ -22,6 +22,8 @@ export const MAX_CUSTOM_FEED_SOURCES = 200;
 export const MAX_BOOKMARKS = 5000;
 /** Per vote kind; three full lists of news ids stay well under the document bound. */
 export const MAX_VOTES_PER_KIND = 10_000;
+/** Ids of a user's latest queued votes kept to recognise a vote sent twice; far more than a queue holds unsent. */
+export const VOTE_ACTION_IDS_KEPT = 200;
 
 /** Rows kept of each telemetry kind; a flood of one kind never evicts another. */
 export const KEEP_ANALYTICS_EVENTS = 5000;

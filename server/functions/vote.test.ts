@@ -93,4 +93,42 @@ describeOverStorages('onVote', (setup) => {
       expect(await storage.read(itemPath)).toMatchObject({ upvotes: 10 + 9, downvotes: 4 + 8, spamvotes: 2 + 8 });
     });
   });
+
+  describe('a vote sent again with its action id', () => {
+    const actionVote = (call: (name: string, data: unknown, context: { uid: string }) => Promise<unknown>, kind: number, actionId: string) =>
+      call('onVote', { vote: kind, createdTimeTicks: newsId, actionId }, { uid: 'u1' });
+
+    it('changes nothing the second time, even after a later vote elsewhere', async () => {
+      const { storage, call, vote } = await votingUser();
+      await actionVote(call, 1, 'device-a-0001');
+      // Another device withdraws the vote; the first device's answer was lost and it sends again.
+      await vote(0);
+      await expect(actionVote(call, 1, 'device-a-0001')).resolves.toEqual({ result: 'SUCCESS' });
+      expect(await storage.read('userdata/users/votes/u1')).toMatchObject({ upvotes: [], actionIds: ['device-a-0001'] });
+      expect(await storage.read(itemPath)).toMatchObject({ upvotes: 10, downvotes: 4, spamvotes: 2 });
+    });
+
+    it('applies a new action id as a normal vote and keeps only the latest ids', async () => {
+      const { storage, call } = await votingUser();
+      for (let i = 0; i < 205; i += 1) await actionVote(call, (i % 3) + 1, `action-${String(i).padStart(4, '0')}`);
+      const votes = (await storage.read('userdata/users/votes/u1')) as { actionIds: string[]; upvotes: number[] };
+      expect(votes.actionIds).toHaveLength(200);
+      expect(votes.actionIds[0]).toBe('action-0005');
+      expect(votes.upvotes).toEqual([newsId]);
+      expect(await storage.read(itemPath)).toMatchObject({ upvotes: 11, downvotes: 4, spamvotes: 2 });
+    });
+
+    it.each([['too short', 'abc'], ['a slash', 'device/0001'], ['a number', 12345678]])(
+      'refuses an action id that is %s and changes nothing',
+      async (_case, actionId) => {
+        const { storage, call } = await votingUser();
+        const before = await storage.snapshot();
+        await expect(call('onVote', { vote: 1, createdTimeTicks: newsId, actionId }, { uid: 'u1' })).rejects.toMatchObject({
+          code: 'invalid-argument',
+          message: expect.stringContaining('"actionId"'),
+        });
+        expect(await storage.snapshot()).toEqual(before);
+      },
+    );
+  });
 });

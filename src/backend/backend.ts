@@ -64,6 +64,8 @@ export class BackendError extends Error {
   constructor(
     readonly code: BackendErrorCode,
     message: string,
+    /** Set when the backend said the request may be made again after this long (a rate limit). */
+    readonly retryAfterMs?: number,
   ) {
     super(message);
     this.name = 'BackendError';
@@ -119,7 +121,18 @@ export interface Messaging {
   onMessageOpened(listener: (message: PushMessage) => void): () => void;
 }
 
+/**
+ * The writes an adapter keeps and sends again by itself while its backend cannot be reached, so
+ * that the app's own outbox does not queue them a second time.
+ */
+export interface SelfQueuedWrites {
+  /** Document writes (replace, list add and remove), kept across restarts of the app. */
+  readonly documents: boolean;
+}
+
 export interface Backend {
+  readonly queuesItself: SelfQueuedWrites;
+
   /** Connects and restores the signed-in user; everything else waits for it. */
   initialize(): Promise<void>;
 

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import { config, firebaseEnv, readFirebaseSettings } from '../config';
 import type { Backend } from './backend';
@@ -19,7 +20,8 @@ export function createBackend(): Backend {
     case 'firebase': {
       const settings = readFirebaseSettings(firebaseEnv);
       // The SDK is a chunk of its own, fetched beside the app's script (see metro.config.js).
-      return deferredBackend(() =>
+      return deferredBackend(
+        () =>
         import('./firebase/firebase_backend').then(({ createFirebaseBackend }) =>
           createFirebaseBackend({
             config: settings.web,
@@ -28,6 +30,8 @@ export function createBackend(): Backend {
             persistence: 'device',
           }),
         ),
+        // Firestore's cache in IndexedDB keeps unsent writes on the web; phones keep it in memory.
+        { documents: Platform.OS === 'web' },
       );
     }
   }

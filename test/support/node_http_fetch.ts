@@ -2,7 +2,7 @@ import { Agent, request } from 'node:http';
 
 /**
  * The little of `fetch` the local adapter uses (a POST with headers, body and an abort signal;
- * the status and the text of the answer), spoken over Node's own HTTP client. The app's test
+ * the status, headers and text of the answer), spoken over Node's own HTTP client. The app's test
  * environment puts a platform fetch in place of Node's, and that one cannot reach a server.
  */
 export const nodeHttpFetch = nodeHttpFetchFrom();
@@ -22,7 +22,9 @@ export function nodeHttpFetchFrom(localAddress?: string): typeof fetch {
           answer.on('end', () => {
             const status = answer.statusCode ?? 0;
             const text = Buffer.concat(chunks).toString('utf8');
-            resolve({ status, ok: status >= 200 && status < 300, text: async () => text } as Response);
+            const headers = new Headers();
+            for (const [key, value] of Object.entries(answer.headers)) if (typeof value === 'string') headers.set(key, value);
+            resolve({ status, ok: status >= 200 && status < 300, headers, text: async () => text } as Response);
           });
         },
       );

@@ -21,7 +21,7 @@ describe('deferredBackend', () => {
 
   it('fetches the implementation once and tells listeners subscribed before it arrived', async () => {
     const { load, arrive } = loader();
-    const backend = deferredBackend(load);
+    const backend = deferredBackend(load, { documents: true });
     const seen: (BackendUser | null)[] = [];
     backend.auth.onAuthStateChanged((user) => seen.push(user));
     const starting = backend.initialize();
@@ -37,7 +37,7 @@ describe('deferredBackend', () => {
 
   it('drops a subscription ended before the implementation arrived', async () => {
     const { load, arrive } = loader();
-    const backend = deferredBackend(load);
+    const backend = deferredBackend(load, { documents: true });
     const listener = jest.fn();
     backend.auth.onAuthStateChanged(listener)();
     arrive();
@@ -47,7 +47,7 @@ describe('deferredBackend', () => {
   });
 
   it('lets reports and analytics fail quietly when the implementation cannot be fetched, while start-up fails', async () => {
-    const backend = deferredBackend(() => Promise.reject(new Error('chunk failed to load')));
+    const backend = deferredBackend(() => Promise.reject(new Error("chunk failed to load")), { documents: true });
     await expect(backend.crash.recordError(new Error('first'))).resolves.toBeUndefined();
     await expect(backend.crash.log('line')).resolves.toBeUndefined();
     await expect(backend.analytics.logEvent('event')).resolves.toBeUndefined();

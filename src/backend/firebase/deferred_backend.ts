@@ -1,11 +1,12 @@
-import type { Analytics, Auth, Backend, CrashReports, Messaging } from '../backend';
+import type { Analytics, Auth, Backend, CrashReports, Messaging, SelfQueuedWrites } from '../backend';
 
 /**
  * A backend whose implementation is fetched while the app starts: its code (the Firebase SDK)
  * is a chunk of its own, and `initialize()` waits for it. Everything else waits for
  * `initialize()` anyway; reports and analytics sent earlier wait for the chunk, and never fail.
+ * What the loaded backend queues itself is known before it loads, so it is given here.
  */
-export function deferredBackend(load: () => Promise<Backend>): Backend {
+export function deferredBackend(load: () => Promise<Backend>, queuesItself: SelfQueuedWrites): Backend {
   let loaded: Backend | null = null;
   let loading: Promise<Backend> | undefined;
   const ready = () =>
@@ -69,6 +70,7 @@ export function deferredBackend(load: () => Promise<Backend>): Backend {
     onMessageOpened: subscribe((backend, listener) => backend.messaging.onMessageOpened(listener)),
   };
   return {
+    queuesItself,
     initialize: later((backend) => backend.initialize()),
     getDocument: later((backend, path) => backend.getDocument(path)),
     query: later((backend, query) => backend.query(query)),

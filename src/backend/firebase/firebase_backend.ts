@@ -42,6 +42,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Firebase
   const documents = new FirebaseDocuments(db, () => users.currentUser !== null);
   const calls = new FirebaseFunctions(functions);
   return {
+    queuesItself: { documents: platform.keepsWrites(persistence) },
     initialize: () => users.restore(),
     getDocument: (path) => documents.getDocument(path),
     query: (query) => documents.query(query),

@@ -19,6 +19,7 @@ export const platform: FirebasePlatform = {
     persistence === 'memory'
       ? memoryLocalCache()
       : memoryLocalCache({ garbageCollector: memoryLruGarbageCollector({ cacheSizeBytes: CACHE_BYTES }) }),
+  keepsWrites: () => false,
   messaging: () => phoneMessaging(),
   analytics: () => silentAnalytics,
 };

@@ -7,6 +7,7 @@ import { silentAnalytics, unsupportedMessaging } from './quiet_services';
 export const platform: FirebasePlatform = {
   authDependencies: () => ({ persistence: inMemoryPersistence }),
   localCache: () => memoryLocalCache(),
+  keepsWrites: () => false,
   messaging: () => unsupportedMessaging,
   analytics: () => silentAnalytics,
 };

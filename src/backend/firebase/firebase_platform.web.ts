@@ -13,6 +13,7 @@ export const platform: FirebasePlatform = {
   }),
   localCache: (persistence) =>
     persistence === 'memory' ? memoryLocalCache() : persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+  keepsWrites: (persistence) => persistence !== 'memory',
   messaging: webMessaging,
   analytics: webAnalytics,
 };

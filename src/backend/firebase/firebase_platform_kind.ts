@@ -8,6 +8,8 @@ import type { FirebasePersistence, FirebaseWebConfig } from './firebase_settings
 export interface FirebasePlatform {
   authDependencies(persistence: FirebasePersistence): Dependencies;
   localCache(persistence: FirebasePersistence): FirestoreLocalCache;
+  /** Whether that cache keeps unsent document writes across restarts of the app. */
+  keepsWrites(persistence: FirebasePersistence): boolean;
   messaging(app: FirebaseApp, vapidKey: string | undefined): Messaging;
   analytics(app: FirebaseApp, config: FirebaseWebConfig): Analytics;
 }

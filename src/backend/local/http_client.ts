@@ -29,6 +29,7 @@ interface Reply {
   readonly status: number;
   readonly ok: boolean;
   readonly text: string;
+  readonly retryAfter: string | null;
 }
 
 export function createHttpClient({ baseUrl, fetch: send, auth }: HttpClientOptions): HttpClient {
@@ -50,7 +51,12 @@ export function createHttpClient({ baseUrl, fetch: send, auth }: HttpClientOptio
         body: JSON.stringify(body),
         signal: abort.signal,
       });
-      return { status: response.status, ok: response.ok, text: await response.text() };
+      return {
+        status: response.status,
+        ok: response.ok,
+        text: await response.text(),
+        retryAfter: response.headers.get('retry-after'),
+      };
     } catch (error) {
       throw new BackendError(
         'unavailable',
@@ -79,17 +85,23 @@ export function createHttpClient({ baseUrl, fetch: send, auth }: HttpClientOptio
       } catch {
         throw new BackendError('unavailable', `The backend's answer to ${route} was not JSON (status ${reply.status})`);
       }
-      if (!reply.ok) throw errorFromAnswer(route, reply.status, answer);
+      if (!reply.ok) throw errorFromAnswer(route, reply, answer);
       return answer;
     },
   };
 }
 
-function errorFromAnswer(route: string, status: number, answer: unknown): BackendError {
+function errorFromAnswer(route: string, reply: Reply, answer: unknown): BackendError {
   const error = isMap(answer) ? answer.error : undefined;
   if (isMap(error) && typeof error.code === 'string' && typeof error.message === 'string') {
     const code = isBackendErrorCode(error.code) ? error.code : 'internal';
-    return new BackendError(code, error.message);
+    return new BackendError(code, error.message, retryAfterMs(reply.retryAfter));
   }
-  return new BackendError('internal', `The backend refused ${route} (status ${status}) without saying why`);
+  return new BackendError('internal', `The backend refused ${route} (status ${reply.status}) without saying why`);
+}
+
+/** The Retry-After header in whole seconds, the only form the server sends. */
+function retryAfterMs(header: string | null): number | undefined {
+  if (header === null || !/^\d{1,6}$/.test(header.trim())) return undefined;
+  return Number(header.trim()) * 1000;
 }

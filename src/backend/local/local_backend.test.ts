@@ -25,7 +25,7 @@ function fakeFetch(handler: (route: string, body: unknown) => Answer = () => jso
     sent.push({ route, authorization: headers.Authorization, body });
     const answer = handler(route, body);
     if (answer instanceof Error) throw answer;
-    return { ok: answer.status >= 200 && answer.status < 300, status: answer.status, text: async () => answer.text } as Response;
+    return { ok: answer.status >= 200 && answer.status < 300, status: answer.status, headers: new Headers(), text: async () => answer.text } as Response;
   };
   return { fetch, sent };
 }

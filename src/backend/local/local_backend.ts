@@ -58,6 +58,8 @@ export function createLocalBackend(options: LocalBackendOptions): Backend {
     ...options.push,
   });
   return {
+    // Every write waits for its answer; the app's outbox keeps what could not be sent.
+    queuesItself: { documents: false },
     initialize: () => auth.restore(),
     getDocument: (path) => documents.getDocument(path),
     query: (query) => documents.query(query),

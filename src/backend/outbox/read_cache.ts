@@ -1,0 +1,107 @@
+// What was last read from the backend, kept on the device so that the saved items and the last
+// pages of each feed stay readable without a connection and after a restart.
+
+import type { DocumentSnapshot, Query, QueryDocument } from '../backend';
+import { lastSegment, trimSlashes } from '../local/document_path';
+import type { DeviceStore } from './device_store';
+
+/** Entries kept; the least recently read go first. A feed page is about 100 KB. */
+const MAX_ENTRIES = 400;
+
+interface Kept {
+  /** When it was last read, for the eviction. */
+  readonly time: number;
+  readonly value: unknown;
+}
+
+export class ReadCache {
+  private readonly times = new Map<string, number>();
+  /** The query that last held each document, as read in this run: a feed's item opens offline. */
+  private readonly queryOfDocument = new Map<string, string>();
+  private readonly ready: Promise<void>;
+
+  constructor(
+    private readonly store: DeviceStore,
+    private readonly now: () => number,
+  ) {
+    this.ready = this._index();
+  }
+
+  async document(path: string): Promise<DocumentSnapshot | undefined> {
+    const kept = (await this._get(documentKey(path))) as DocumentSnapshot | undefined;
+    if (kept !== undefined) return kept;
+    const holder = this.queryOfDocument.get(trimSlashes(path));
+    const documents = holder === undefined ? undefined : ((await this._get(holder)) as QueryDocument[] | undefined);
+    const found = documents?.find((document) => document.id === lastSegment(trimSlashes(path)));
+    return found === undefined ? undefined : { id: found.id, exists: true, data: found.data };
+  }
+
+  keepDocument(path: string, snapshot: DocumentSnapshot): Promise<void> {
+    return this._put(documentKey(path), snapshot);
+  }
+
+  async query(query: Query): Promise<QueryDocument[] | undefined> {
+    const documents = (await this._get(queryKey(query))) as QueryDocument[] | undefined;
+    if (documents !== undefined) this._noteMembers(query, documents);
+    return documents;
+  }
+
+  keepQuery(query: Query, documents: QueryDocument[]): Promise<void> {
+    this._noteMembers(query, documents);
+    return this._put(queryKey(query), documents);
+  }
+
+  private _noteMembers(query: Query, documents: readonly QueryDocument[]): void {
+    const key = queryKey(query);
+    const collection = trimSlashes(query.collection);
+    for (const document of documents) this.queryOfDocument.set(`${collection}/${document.id}`, key);
+  }
+
+  private async _get(key: string): Promise<unknown> {
+    await this.ready;
+    const text = await this.store.get(key);
+    if (text === undefined) return undefined;
+    try {
+      return (JSON.parse(text) as Kept).value;
+    } catch {
+      await this.store.remove([key]);
+      return undefined;
+    }
+  }
+
+  private async _put(key: string, value: unknown): Promise<void> {
+    await this.ready;
+    const time = this.now();
+    const kept: Kept = { time, value };
+    await this.store.set(key, JSON.stringify(kept));
+    this.times.set(key, time);
+    if (this.times.size > MAX_ENTRIES) await this._evict();
+  }
+
+  private async _index(): Promise<void> {
+    for (const [key, text] of await this.store.entries()) {
+      try {
+        this.times.set(key, (JSON.parse(text) as Kept).time);
+      } catch {
+        this.times.set(key, 0);
+      }
+    }
+    await this._evict();
+  }
+
+  private async _evict(): Promise<void> {
+    if (this.times.size <= MAX_ENTRIES) return;
+    const oldest = [...this.times].sort((a, b) => a[1] - b[1]).slice(0, this.times.size - MAX_ENTRIES);
+    for (const [key] of oldest) this.times.delete(key);
+    await this.store.remove(oldest.map(([key]) => key));
+  }
+}
+
+function documentKey(path: string): string {
+  return `doc ${trimSlashes(path)}`;
+}
+
+function queryKey(query: Query): string {
+  const { collection, filter, orderByDesc, limit, startAfter } = query;
+  return `query ${JSON.stringify([trimSlashes(collection), filter ?? null, orderByDesc, limit, startAfter?.id ?? null])}`;
+}
