@@ -2,6 +2,9 @@
 // that brings a new holder adds its entry to `holderRegistry` and nothing else.
 
 import type { Backend } from './backend/backend';
+import { Outbox } from './backend/outbox/outbox';
+import { type OutboxAction, VOTE_FUNCTION } from './backend/outbox/outbox_action';
+import { startGuarded } from './helpers/guarded';
 import type { ConnectivitySource } from './helpers/connectivity';
 import type { Preferences } from './helpers/preferences';
 import type { ChangeNotifier } from './providers/change_notifier';
@@ -21,12 +24,14 @@ import { UserVotesProvider } from './providers/user_votes_provider';
 
 /** What the holders are made from besides each other. */
 export interface HolderSources {
+  /** The backend as the holders see it: their changes go through the outbox. */
   readonly backend: Backend;
+  readonly outbox: Outbox;
   readonly preferences: Preferences;
   readonly connectivity: ConnectivitySource;
 }
 
-/** The twelve holders of the graph, in the order the root lists them. */
+/** The twelve holders of the graph, in the order the root lists them, and the outbox. */
 export type HolderName =
   | 'UserDataProvider'
   | 'NewsFeedProvider'
@@ -39,7 +44,8 @@ export type HolderName =
   | 'UserCustomNewsFeedProvider'
   | 'CoinPriceHistoryProvider'
   | 'CoinIconProvider'
-  | 'InternetAvailabilityProvider';
+  | 'InternetAvailabilityProvider'
+  | 'Outbox';
 
 interface HolderEntry {
   readonly name: HolderName;
@@ -104,7 +110,35 @@ const holderRegistry: readonly HolderEntry[] = [
   entry('InternetAvailabilityProvider', InternetAvailabilityProvider, ({ connectivity }) => ({
     make: () => new InternetAvailabilityProvider(connectivity),
   })),
+  // Made before the graph (the backend the holders get sends through it); it sends what waits
+  // each time the connection comes back rather than at its next retry.
+  entry('Outbox', Outbox, ({ outbox }) => ({
+    make: (graph) => {
+      const internet = graph.read(InternetAvailabilityProvider);
+      internet.addListener(() => {
+        if (internet.online) outbox.wake();
+      });
+      outbox.onEvent((event) => {
+        const showing = event.kind === 'refused' ? holderShowing(graph, event.action) : undefined;
+        if (showing) startGuarded(showing.refresh());
+      });
+      return outbox;
+    },
+  })),
 ];
+
+/**
+ * The holder whose screen showed a change the backend refused: reading its document again puts
+ * the screen right. A vote's item counts come right with the feed's next refresh.
+ */
+function holderShowing(graph: HolderGraph, action: OutboxAction): { refresh(): Promise<void> } | undefined {
+  if (action.op === 'call') return action.name === VOTE_FUNCTION ? graph.read(UserVotesProvider) : undefined;
+  const kind = /^\/?userdata\/users\/([a-z]+)\//.exec(action.path)?.[1];
+  if (kind === 'bookmarks') return graph.read(UserBookMarksProvider);
+  if (kind === 'coins') return graph.read(UserCoinsProvider);
+  if (kind === 'customfeed') return graph.read(UserCustomFeedSettingsProvider);
+  return undefined;
+}
 
 /** A graph with every registered holder, none of them made yet. */
 export function createHolderGraph(sources: HolderSources): HolderGraph {

@@ -9,6 +9,8 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Backend } from './backend/backend';
 import { createBackend } from './backend/create_backend';
+import { createAppBackend } from './backend/outbox/app_backend';
+import { Outbox } from './backend/outbox/outbox';
 import { AppBackend } from './backend_context';
 import { config } from './config';
 import { MessageDialogHost } from './dialogs/message_dialog';
@@ -33,6 +35,7 @@ import { HolderGraphProvider } from './providers/use_holder';
 import { AppRoutes } from './routes';
 import { UserDataProvider } from './providers/user_data_provider';
 import { webLinking } from './web_addresses';
+import { OutboxMessages } from './widgets/outbox_messages';
 
 const appTitle = 'quorvane';
 
@@ -62,6 +65,8 @@ async function lockPortrait(): Promise<void> {
 export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph }) {
   // The connectivity monitor is made with the root, so it is checking before any page asks.
   useState(() => graph.read(InternetAvailabilityProvider));
+  // The outbox starts sending what an earlier run left, whatever page opens first.
+  useState(() => graph.read(Outbox));
   // Only a device with an account opens an inner page from an address; the session decides that
   // at once, without waiting for the backend.
   const [linking] = useState(() => webLinking(() => !graph.read(UserDataProvider).needsSignup, Platform.OS === 'web'));
@@ -80,6 +85,7 @@ export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph
                 <StatusBar style="light" />
                 <ScreenResizer>
                   <StatusMessageHost>
+                    <OutboxMessages />
                     <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => appTitle }}>
                       <AppRoutes onPageError={reportFrameworkError} />
                     </NavigationContainer>
@@ -106,10 +112,12 @@ let startUp: Promise<Started> | undefined;
 function startOnce(): Promise<Started> {
   startUp ??= (async () => {
     await startAppShell();
-    const backend = createBackend();
-    await mainNative(backend);
+    const adapter = createBackend();
+    await mainNative(adapter);
+    const { backend, outbox } = createAppBackend(adapter);
     const graph = createHolderGraph({
       backend,
+      outbox,
       preferences: devicePreferences,
       connectivity: createDeviceConnectivity(config.connectivityUrl),
     });

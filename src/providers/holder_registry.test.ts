@@ -1,5 +1,6 @@
 import { setUncaughtErrorHandler } from '../helpers/guarded';
 import { createHolderGraph } from '../holder_registry';
+import { idleOutbox } from '../../test/support/idle_outbox';
 import { ChangeNotifier } from './change_notifier';
 import { startInProcessBackend, type InProcessBackend } from '../../test/support/in_process_backend';
 import { CoinDataProvider } from './coin_data_provider';
@@ -36,7 +37,7 @@ async function signedUpGraph() {
   await backend.call('onSignUp');
   const connectivity = { isConnected: async () => true, onChange: () => () => undefined, reachable: async () => true };
   const preferences = { has: async () => true, setInt: async () => undefined };
-  const graph = createHolderGraph({ backend, preferences, connectivity });
+  const graph = createHolderGraph({ backend, outbox: idleOutbox(backend), preferences, connectivity });
   graphs.push(graph);
   return graph;
 }

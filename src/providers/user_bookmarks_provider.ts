@@ -3,6 +3,7 @@
 // so votes given on the saved-items screen are applied to them here as well.
 
 import type { Backend } from '../backend/backend';
+import { listTarget } from '../backend/outbox/outbox_action';
 import { type Clock, systemClock, waitUntil } from '../helpers/clock';
 import { startGuarded } from '../helpers/guarded';
 import { voteFieldOf, voteFields } from '../helpers/vote_kind';
@@ -38,6 +39,11 @@ export class UserBookMarksProvider extends ChangeNotifier {
   /** Newest first; a copy, whose items are this holder's own. */
   get feed(): NewsItemModel[] {
     return [...this._feed];
+  }
+
+  /** What a change to this item's bookmark is known by in the outbox. */
+  bookmarkTarget(newsId: number): string {
+    return this.backend.auth.currentUser === null ? '' : listTarget(this._documentPath(), bookmarksField, newsId);
   }
 
   isBookmarked(newsId: number): boolean {

@@ -3,6 +3,7 @@
 // for a few seconds first, so that it can be undone without the backend ever seeing it.
 
 import type { Backend } from '../backend/backend';
+import { listTarget } from '../backend/outbox/outbox_action';
 import { type Clock, systemClock, waitUntil } from '../helpers/clock';
 import { startGuarded } from '../helpers/guarded';
 import { ChangeNotifier } from './change_notifier';
@@ -29,6 +30,11 @@ export class UserCoinsProvider extends ChangeNotifier {
   ) {
     super();
     startGuarded(this._initialize());
+  }
+
+  /** What a change to this coin's place on the list is known by in the outbox. */
+  coinTarget(code: string): string {
+    return this.backend.auth.currentUser === null ? '' : listTarget(this._watchListPath(), 'coins', code);
   }
 
   get userCoins(): (string | null)[] {

@@ -2,6 +2,8 @@
 // test sets, a coin grid that is still loading, a custom feed with nothing chosen and
 // notification settings with nothing to ask, over the test backend. The rest is real: the start-up, the root, its routes, dialogs and status messages.
 
+import { Outbox } from '../../src/backend/outbox/outbox';
+import { idleOutbox } from './idle_outbox';
 import { render } from '@testing-library/react-native';
 import type { StatusArea } from '../../src/helpers/status_area';
 import { mainNative, MyApp } from '../../src/main';
@@ -83,6 +85,7 @@ export async function renderApp(
   if (recoveryCode) session.getRecoveryCode.mockReturnValue(recoveryCode);
   const internet = new FakeInternet(online);
   const graph = new HolderGraph();
+  graph.register(Outbox, { make: () => idleOutbox(server.backend) });
   graph.register(UserDataProvider, { make: () => session as unknown as UserDataProvider });
   graph.register(InternetAvailabilityProvider, { make: () => internet as unknown as InternetAvailabilityProvider });
   const coins = new LoadingCoins();

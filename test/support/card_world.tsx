@@ -1,6 +1,8 @@
 // Tests' setting for news cards: the real holders of the feed, votes, bookmarks, coin data and
 // coin icons over the test backend, which keeps what the card and the holders send.
 
+import { Outbox } from '../../src/backend/outbox/outbox';
+import { idleOutbox } from './idle_outbox';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppBackend } from '../../src/backend_context';
@@ -62,6 +64,8 @@ export async function startCardWorld(seed: CardWorldSeed): Promise<CardWorld> {
   const coinIcons = new CoinIconProvider(coinData);
 
   const graph = new HolderGraph();
+
+  graph.register(Outbox, { make: () => idleOutbox(server.backend) });
   graph.register(NewsFeedProvider, { make: () => feed });
   graph.register(UserVotesProvider, { make: () => votes });
   graph.register(UserBookMarksProvider, { make: () => bookmarks });

@@ -3,6 +3,8 @@
 // backend, a session whose flag a test sets, and the app's stack of pages with the feed builder's
 // routes and the routes for unnamed pages, under the root's status area.
 
+import { Outbox } from '../../src/backend/outbox/outbox';
+import { idleOutbox } from './idle_outbox';
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
@@ -118,6 +120,8 @@ export async function startFeedWorld(seed: WorldSeed): Promise<FeedWorld> {
   const holders = [session, feed, votes, bookmarks, coinData, coinIcons, customFeedSettings];
 
   const graph = new HolderGraph();
+
+  graph.register(Outbox, { make: () => idleOutbox(server.backend) });
   graph.register(UserDataProvider, { make: () => session as unknown as UserDataProvider });
   graph.register(NewsFeedProvider, { make: () => feed });
   graph.register(UserVotesProvider, { make: () => votes });

@@ -2,6 +2,8 @@
 // and coin icon holders over the test backend, shown in a real stack of pages. The coin news
 // screen is replaced by a plain page that names its coin and can be left.
 
+import { Outbox } from '../../src/backend/outbox/outbox';
+import { idleOutbox } from './idle_outbox';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
@@ -78,6 +80,8 @@ export async function startGridWorld(seed: GridSeed = {}): Promise<GridWorld> {
   if (session.signedIn) await Promise.all([notified(coinData, 2), notified(userCoins, 1)]);
 
   const graph = new HolderGraph();
+
+  graph.register(Outbox, { make: () => idleOutbox(server.backend) });
   graph.register(CoinDataProvider, { make: () => coinData });
   graph.register(UserCoinsProvider, { make: () => userCoins });
   graph.register(CoinIconProvider, { make: () => new CoinIconProvider(coinData, clock) });

@@ -1,3 +1,5 @@
+import { Outbox } from '../../backend/outbox/outbox';
+import { idleOutbox } from '../../../test/support/idle_outbox';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -71,6 +73,8 @@ async function showScreen(code: string, { news = [], downvoted = [] }: Seed = {}
   stopping.push(feed, votes, bookmarks, coinData, coinIcons, priceHistories);
 
   const graph = new HolderGraph();
+
+  graph.register(Outbox, { make: () => idleOutbox(server.backend) });
   graph.register(NewsFeedProvider, { make: () => feed });
   graph.register(UserVotesProvider, { make: () => votes });
   graph.register(UserBookMarksProvider, { make: () => bookmarks });

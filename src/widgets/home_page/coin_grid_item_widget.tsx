@@ -13,6 +13,7 @@ import { useHolderRead } from '../../providers/use_holder';
 import { CoinNewsFeedScreen } from '../../screens/unnamed/coin_news_feed_screen';
 import { CoinIcon } from '../common/coin_icon';
 import { trendColor } from '../news_card/card_colors';
+import { PendingMark } from '../common/pending_mark';
 import { CoinGridItemRemoveIcon } from './coin_grid_item_remove_icon';
 import { EDIT_WATCH_LIST } from './edit_watch_list_button';
 
@@ -31,9 +32,11 @@ interface Props {
   onToggleRemoveMode: () => void;
   /** A tap in remove mode. */
   onRemove: () => void;
+  /** Its addition waits to be sent. */
+  pending?: boolean;
 }
 
-export function CoinGridItemWidget({ coin, priceText, change, removeMode, onReturn, onToggleRemoveMode, onRemove }: Props) {
+export function CoinGridItemWidget({ coin, priceText, change, removeMode, onReturn, onToggleRemoveMode, onRemove, pending = false }: Props) {
   const navigation = useNavigation();
   const icons = useHolderRead(CoinIconProvider);
   const trend = change ?? 0;
@@ -62,6 +65,7 @@ export function CoinGridItemWidget({ coin, priceText, change, removeMode, onRetu
       <Text style={[styles.trend, { color: trendColor(trend) }]} numberOfLines={1} adjustsFontSizeToFit>
         {trendText}
       </Text>
+      {pending && !removeMode && <PendingMark />}
       {removeMode && (
         <View style={styles.badge} pointerEvents="none">
           <CoinGridItemRemoveIcon />

@@ -2,6 +2,7 @@
 // placeholder until both the watch list and the prices are there. A long press on a tile
 // switches remove mode, in which a tap removes a coin with a few seconds to undo it.
 
+import { Outbox } from '../../backend/outbox/outbox';
 import Ionicons from '../../helpers/ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
@@ -33,6 +34,7 @@ interface Props {
 export function HomePageCoinsGrid({ onReturnFromCoinNews }: Props) {
   const navigation = useNavigation();
   const userCoins = useHolder(UserCoinsProvider);
+  const outbox = useHolder(Outbox);
   const coinDataHolder = useHolder(CoinDataProvider);
   const [removeMode, setRemoveMode] = useState(false);
   const [placeholderCount, setPlaceholderCount] = useState(FIRST_PLACEHOLDER_COUNT);
@@ -81,6 +83,7 @@ export function HomePageCoinsGrid({ onReturnFromCoinNews }: Props) {
       onReturn={onReturnFromCoinNews}
       onToggleRemoveMode={toggleRemoveButton}
       onRemove={() => remove(coin)}
+      pending={outbox.isPending(userCoins.coinTarget(coin.code))}
     />
   ));
   const addCell = (

@@ -1,5 +1,6 @@
 import type { Backend } from '../../backend/backend';
 import { createHolderGraph } from '../../holder_registry';
+import { idleOutbox } from '../../../test/support/idle_outbox';
 import { CoinDataProvider } from '../../providers/coin_data_provider';
 import type { HolderGraph } from '../../providers/holder_graph';
 import { NewsFeedProvider } from '../../providers/news_feed_provider';
@@ -67,6 +68,7 @@ beforeEach(async () => {
   recording = recordingBackend(real);
   graph = createHolderGraph({
     backend: recording.backend,
+    outbox: idleOutbox(recording.backend),
     preferences: { has: async () => true, setInt: async () => undefined },
     connectivity: { isConnected: async () => true, onChange: () => () => undefined, reachable: async () => true },
   });

@@ -10,6 +10,7 @@ import { toggleState, voteButtonName } from '../../helpers/accessible_toggle';
 import { darkThemeData } from '../../helpers/theme';
 import { VoteCountToString } from '../../helpers/vote_count_to_string';
 import { type VoteField, VoteKind } from '../../helpers/vote_kind';
+import { PendingMark } from '../common/pending_mark';
 import { BAD_COLORS, GOOD_COLORS, SPAM_COLORS, type VoteColors } from './card_colors';
 
 type CastVote = typeof VoteKind.good | typeof VoteKind.bad | typeof VoteKind.spam;
@@ -81,11 +82,26 @@ interface Props {
   onVote(kind: CastVote): void;
   saved: boolean;
   onToggleBookmark(): void;
+  /** Whether the vote, and the bookmark, wait to be sent. */
+  votePending?: boolean;
+  bookmarkPending?: boolean;
   /** The bookmark icon's colour, where the card has its own. */
   bookmarkColor?: string;
 }
 
-export function ButtonRow({ progress, expanded, labelsShown, currentVote, counts, onVote, saved, onToggleBookmark, bookmarkColor = BOOKMARK_COLOR }: Props) {
+export function ButtonRow({
+  progress,
+  expanded,
+  labelsShown,
+  currentVote,
+  counts,
+  onVote,
+  saved,
+  onToggleBookmark,
+  votePending = false,
+  bookmarkPending = false,
+  bookmarkColor = BOOKMARK_COLOR,
+}: Props) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const bookmarkOut = useBookmarkOut(progress, expanded);
@@ -120,6 +136,8 @@ export function ButtonRow({ progress, expanded, labelsShown, currentVote, counts
                 </Animated.Text>
               )}
             </Pressable>
+            {/* On the vote cast, or on the first button for a withdrawn one. */}
+            {votePending && (highlighted || (currentVote === VoteKind.none && button.kind === VoteKind.good)) && <PendingMark />}
           </Animated.View>
         );
       })}
@@ -145,6 +163,7 @@ export function ButtonRow({ progress, expanded, labelsShown, currentVote, counts
             >
               <LineIcon name={saved ? 'bookmark' : 'bookmark-plus-outline'} size={ICON_SIZE} color={bookmarkColor} />
             </Pressable>
+            {bookmarkPending && <PendingMark />}
           </Animated.View>
         </View>
       )}

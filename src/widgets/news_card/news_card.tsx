@@ -3,6 +3,8 @@
 // "Read More"); a swipe to the left opens the article. The card sends nothing to the backend
 // itself: votes go to `onVote`, saving to the bookmarks holder.
 
+import { Outbox } from '../../backend/outbox/outbox';
+import { voteTarget } from '../../backend/outbox/outbox_action';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useBackend } from '../../backend_context';
@@ -65,6 +67,9 @@ export function NewsCard({ newsItem, onVote, coin: givenCoin, opensCoinNews, ope
   const newsId = item.createdTimeTicks;
   const vote = currentVote(votes.userVotes, newsId);
   const saved = bookmarks.isBookmarked(newsId);
+  const outbox = useHolder(Outbox);
+  const votePending = outbox.isPending(voteTarget(newsId));
+  const bookmarkPending = outbox.isPending(bookmarks.bookmarkTarget(newsId));
 
   const buttonRowEnd = useVoteBarRow(newsId);
   // The button row moves into the article's vote bar as the article opens.
@@ -114,6 +119,8 @@ export function NewsCard({ newsItem, onVote, coin: givenCoin, opensCoinNews, ope
                 onVote={pressVote}
                 saved={saved}
                 onToggleBookmark={toggleBookmark}
+                votePending={votePending}
+                bookmarkPending={bookmarkPending}
               />
             </View>
           }
