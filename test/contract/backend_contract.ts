@@ -467,6 +467,18 @@ export function describeBackendContract(
         expect(await votes()).toEqual({ upvotes: [], downvotes: [], spamvotes: [] });
       });
 
+      it('takes a vote sent again with its action id as done, even after a later vote', async () => {
+        await fixture.seed([newsItem(77, { upvotes: 3, downvotes: 2, spamvotes: 1 })]);
+        const { backend, uid } = await signedUp();
+        const queued = { vote: 1, createdTimeTicks: 77, actionId: '000001700000000-000000-abcdefgh' };
+        await expect(backend.call('onVote', queued)).resolves.toEqual({ result: 'SUCCESS' });
+        await backend.call('onVote', { vote: 0, createdTimeTicks: 77 });
+        await expect(backend.call('onVote', queued)).resolves.toEqual({ result: 'SUCCESS' });
+        expect(await counts(backend, 77, [3, 2, 1])).toEqual([3, 2, 1]);
+        expect((await backend.getDocument(userPath('votes', uid))).data).toMatchObject({ upvotes: [], actionIds: [queued.actionId] });
+        expect(await outcome(backend.call('onVote', { ...queued, actionId: 'no' }))).toBe('invalid-argument');
+      });
+
       it.each([
         ['vote 4', { vote: 4, createdTimeTicks: 77 }, 'invalid-argument'],
         ['vote -1', { vote: -1, createdTimeTicks: 77 }, 'invalid-argument'],

@@ -2,6 +2,7 @@
 // test sets, a coin grid that is still loading, a custom feed with nothing chosen and
 // notification settings with nothing to ask, over the test backend. The rest is real: the start-up, the root, its routes, dialogs and status messages.
 
+import { FakeInternet } from './fake_internet';
 import { Outbox } from '../../src/backend/outbox/outbox';
 import { idleOutbox } from './idle_outbox';
 import { render } from '@testing-library/react-native';
@@ -39,12 +40,6 @@ export class FakeSession extends ChangeNotifier {
   change(flags: Partial<Pick<FakeSession, 'signedIn' | 'needsSignup' | 'introductionPending' | 'backendUnreachable'>>) {
     Object.assign(this, flags);
     this.notifyListeners();
-  }
-}
-
-export class FakeInternet extends ChangeNotifier {
-  constructor(public online: boolean) {
-    super();
   }
 }
 

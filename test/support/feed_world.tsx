@@ -3,6 +3,8 @@
 // backend, a session whose flag a test sets, and the app's stack of pages with the feed builder's
 // routes and the routes for unnamed pages, under the root's status area.
 
+import { InternetAvailabilityProvider } from '../../src/providers/internet_availability_provider';
+import { FakeInternet } from './fake_internet';
 import { Outbox } from '../../src/backend/outbox/outbox';
 import { idleOutbox } from './idle_outbox';
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
@@ -66,6 +68,8 @@ export interface FeedWorld {
   readonly votes: UserVotesProvider;
   readonly bookmarks: UserBookMarksProvider;
   readonly customFeedSettings: UserCustomFeedSettingsProvider;
+  /** The connection as the screens see it; online until a test says otherwise. */
+  readonly internet: FakeInternet;
   /** The custom news feed holder in place now. */
   customNewsFeed(): UserCustomNewsFeedProvider;
   /** The public feed's record of the item. */
@@ -119,9 +123,11 @@ export async function startFeedWorld(seed: WorldSeed): Promise<FeedWorld> {
   const coinIcons = new CoinIconProvider(coinData);
   const holders = [session, feed, votes, bookmarks, coinData, coinIcons, customFeedSettings];
 
+  const internet = new FakeInternet(true);
   const graph = new HolderGraph();
 
   graph.register(Outbox, { make: () => idleOutbox(server.backend) });
+  graph.register(InternetAvailabilityProvider, { make: () => internet as unknown as InternetAvailabilityProvider });
   graph.register(UserDataProvider, { make: () => session as unknown as UserDataProvider });
   graph.register(NewsFeedProvider, { make: () => feed });
   graph.register(UserVotesProvider, { make: () => votes });
@@ -151,6 +157,7 @@ export async function startFeedWorld(seed: WorldSeed): Promise<FeedWorld> {
     votes,
     bookmarks,
     customFeedSettings,
+    internet,
     customNewsFeed: () => graph.read(UserCustomNewsFeedProvider),
     item: (ticks) => find(feed.feed, ticks),
     savedItem: (ticks) => find(bookmarks.feed, ticks),

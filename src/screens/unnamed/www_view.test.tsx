@@ -5,7 +5,8 @@ import { PAGE_LOAD_ERROR_TITLE } from '../../dialogs/www_view_page_load_error_di
 import { type FeedWorld, startFeedWorld } from '../../../test/support/feed_world';
 import { notified } from '../../../test/support/holder_notifications';
 import type { ItemSeed } from '../../../test/support/news_documents';
-import { examplePageUrl, INVALID_LINK_TEXT, WWWView } from './www_view';
+import { config } from '../../config';
+import { examplePageUrl, INVALID_LINK_TEXT, NEEDS_CONNECTION_TEXT, WWWView } from './www_view';
 import { voteButtonName } from '../../../test/support/vote_button';
 
 // The status messages' times run on timers these tests drive.
@@ -96,6 +97,18 @@ describe('the article browser', () => {
       expect(dialogShown()).toBe(false);
     },
   );
+
+  it.each([
+    ['another site', ARTICLE, true],
+    ["the service's own page", `${config.webSiteUrl}/article/${ID}`, false],
+  ])('offline, an article on %s says it needs a connection only when it is on another site (%s)', async (_case, sourceUrl, needsConnection) => {
+    await openArticle({ sourceUrl });
+    expect(screen.queryByText(NEEDS_CONNECTION_TEXT)).toBeNull();
+    act(() => world.internet.set(false));
+    expect(screen.queryByText(NEEDS_CONNECTION_TEXT) !== null).toBe(needsConnection);
+    act(() => world.internet.set(true));
+    expect(screen.queryByText(NEEDS_CONNECTION_TEXT)).toBeNull();
+  });
 
   it.each([
     ['a picture of the page', false, 'https://cdn.example/picture.png'],

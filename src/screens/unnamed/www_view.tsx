@@ -13,6 +13,7 @@ import { darkThemeData } from '../../helpers/theme';
 import { useVoteBarDestination } from '../../helpers/vote_bar_move';
 import type { WebPageLoadError } from '../../helpers/web_page';
 import type { NewsItemModel } from '../../models/news_item_model';
+import { InternetAvailabilityProvider } from '../../providers/internet_availability_provider';
 import { useHolder } from '../../providers/use_holder';
 import { UserBookMarksProvider } from '../../providers/user_bookmarks_provider';
 import { UserVotesProvider } from '../../providers/user_votes_provider';
@@ -28,6 +29,7 @@ import { type CastVote, WWWViewVoteBar } from '../../widgets/www_view/www_view_v
 
 const BOOKMARK_STATUS_MS = 2000;
 export const INVALID_LINK_TEXT = 'Oops! Invalid link, please try again later';
+export const NEEDS_CONNECTION_TEXT = 'This article needs a connection';
 
 /** Loaded, unseen, in place of an article whose address cannot be used. */
 export const examplePageUrl = `${config.webSiteUrl}/example.html`;
@@ -45,6 +47,7 @@ function ArticlePage({ newsItem }: { newsItem: NewsItemModel }) {
   const statusArea = useStatusArea();
   const bookmarks = useHolder(UserBookMarksProvider);
   const votes = useHolder(UserVotesProvider);
+  const { online } = useHolder(InternetAvailabilityProvider);
   const [articleUri] = useState(() => (isWebAddress(newsItem.sourceUrl) ? newsItem.sourceUrl : null));
   const newsId = newsItem.createdTimeTicks;
 
@@ -104,7 +107,13 @@ function ArticlePage({ newsItem }: { newsItem: NewsItemModel }) {
         url={articleUri ?? examplePageUrl}
         title={newsItem.title}
         onLoadError={onLoadError}
-        cover={articleUri === null ? <CentredText text={INVALID_LINK_TEXT} /> : undefined}
+        cover={
+          articleUri === null ? (
+            <CentredText text={INVALID_LINK_TEXT} />
+          ) : !online && !isServicePage(articleUri) ? (
+            <CentredText text={NEEDS_CONNECTION_TEXT} />
+          ) : undefined
+        }
       />
       <View ref={voteBarEnd.ref} testID={`www-view-vote-bar-${newsId}`} style={voteBarEnd.hidden && styles.away}>
         <WWWViewVoteBar counts={newsItem} currentVote={vote} onPress={onClick} />
@@ -112,6 +121,11 @@ function ArticlePage({ newsItem }: { newsItem: NewsItemModel }) {
       {errorDialogs.dialogs}
     </TitledPage>
   );
+}
+
+/** The service's own pages come from the same origin, which the device may hold offline; others cannot load. */
+function isServicePage(address: string): boolean {
+  return new URL(address).origin === new URL(config.webSiteUrl).origin;
 }
 
 export function TitleAction({ icon, label, onPress }: { icon: LineIconName; label: string; onPress(): void }) {
