@@ -1,5 +1,13 @@
 import { setUncaughtErrorHandler } from '../helpers/guarded';
 import { createHolderGraph } from '../holder_registry';
+import { MAX_BOOKMARKS } from '../../server/limits';
+import { withOutbox } from '../backend/outbox/offline_backend';
+import { Outbox, type OutboxEvent } from '../backend/outbox/outbox';
+import { processLock } from '../backend/outbox/sender_lock';
+import { systemClock } from '../helpers/clock';
+import { outboxEventText } from '../widgets/outbox_event_text';
+import { memoryDeviceStore } from '../../test/support/memory_device_store';
+import { UserBookMarksProvider } from './user_bookmarks_provider';
 import { idleOutbox } from '../../test/support/idle_outbox';
 import { ChangeNotifier } from './change_notifier';
 import { startInProcessBackend, type InProcessBackend } from '../../test/support/in_process_backend';
@@ -78,5 +86,31 @@ describe("the app's holder graph", () => {
     expect(icons.isDisposed).toBe(true);
     expect(graph.read(UserDataProvider)).toBe(session);
     expect(graph.read(NewsFeedProvider)).toBe(feed);
+  });
+
+  it('puts the saved items right when the backend refuses a queued save, and says why', async () => {
+    const adapter = await server.client();
+    const user = await adapter.auth.signInAnonymously();
+    await adapter.call('onSignUp');
+    const full = Array.from({ length: MAX_BOOKMARKS }, (_, i) => i + 1);
+    await server.seed([{ path: `userdata/users/bookmarks/${user!.uid}`, data: { bookmarks: full } }]);
+    const outbox = new Outbox({ backend: adapter, store: memoryDeviceStore(), lock: processLock(), clock: systemClock });
+    const backend = withOutbox(adapter, outbox, null);
+    const connectivity = { isConnected: async () => true, onChange: () => () => undefined, reachable: async () => true };
+    const graph = createHolderGraph({ backend, outbox, preferences: { has: async () => true, setInt: async () => undefined }, connectivity });
+    graphs.push(graph);
+    graph.read(Outbox);
+    const events: OutboxEvent[] = [];
+    outbox.onEvent((event) => events.push(event));
+    const bookmarks = graph.read(UserBookMarksProvider);
+    while (!bookmarks.isBookmarked(1)) await nextNotification(bookmarks);
+
+    bookmarks.toggleBookmark(999_999);
+    expect(bookmarks.isBookmarked(999_999)).toBe(true);
+    while (bookmarks.isBookmarked(999_999)) await nextNotification(bookmarks);
+    expect(events).toEqual([expect.objectContaining({ kind: 'refused', error: expect.objectContaining({ code: 'resource-exhausted' }) })]);
+    expect(outboxEventText(events[0])).toMatch(/^A change could not be saved and was undone: /);
+    expect(bookmarks.userBookmarks).toHaveLength(MAX_BOOKMARKS);
+    outbox.dispose();
   });
 });
