@@ -5,8 +5,12 @@ import type { DocumentSnapshot, Query, QueryDocument } from '../backend';
 import { lastSegment, trimSlashes } from '../local/document_path';
 import type { DeviceStore } from './device_store';
 
-/** Entries kept; the least recently read go first. A feed page is about 100 KB. */
-const MAX_ENTRIES = 400;
+/**
+ * Text kept, in characters; the least recently read go first. A feed page is about 100 KB, so
+ * this holds some forty pages and every saved item, and leaves a phone's AsyncStorage (6 MB on
+ * Android) room for the outbox.
+ */
+const MAX_CHARACTERS = 4_000_000;
 
 interface Kept {
   /** When it was last read, for the eviction. */
@@ -15,7 +19,9 @@ interface Kept {
 }
 
 export class ReadCache {
-  private readonly times = new Map<string, number>();
+  /** When each entry was last read, and its length. */
+  private readonly kept = new Map<string, { time: number; size: number }>();
+  private size = 0;
   /** The query that last held each document, as read in this run: a feed's item opens offline. */
   private readonly queryOfDocument = new Map<string, string>();
   private readonly ready: Promise<void>;
@@ -73,27 +79,40 @@ export class ReadCache {
     await this.ready;
     const time = this.now();
     const kept: Kept = { time, value };
-    await this.store.set(key, JSON.stringify(kept));
-    this.times.set(key, time);
-    if (this.times.size > MAX_ENTRIES) await this._evict();
+    const text = JSON.stringify(kept);
+    await this.store.set(key, text);
+    this._note(key, time, text.length);
+    await this._evict();
+  }
+
+  private _note(key: string, time: number, size: number): void {
+    this.size += size - (this.kept.get(key)?.size ?? 0);
+    this.kept.set(key, { time, size });
   }
 
   private async _index(): Promise<void> {
     for (const [key, text] of await this.store.entries()) {
+      let time = 0;
       try {
-        this.times.set(key, (JSON.parse(text) as Kept).time);
+        time = (JSON.parse(text) as Kept).time;
       } catch {
-        this.times.set(key, 0);
+        // A damaged entry goes first.
       }
+      this._note(key, time, text.length);
     }
     await this._evict();
   }
 
   private async _evict(): Promise<void> {
-    if (this.times.size <= MAX_ENTRIES) return;
-    const oldest = [...this.times].sort((a, b) => a[1] - b[1]).slice(0, this.times.size - MAX_ENTRIES);
-    for (const [key] of oldest) this.times.delete(key);
-    await this.store.remove(oldest.map(([key]) => key));
+    if (this.size <= MAX_CHARACTERS) return;
+    const gone: string[] = [];
+    for (const [key, { size }] of [...this.kept].sort((a, b) => a[1].time - b[1].time)) {
+      if (this.size <= MAX_CHARACTERS) break;
+      gone.push(key);
+      this.kept.delete(key);
+      this.size -= size;
+    }
+    await this.store.remove(gone);
   }
 }
 
