@@ -113,7 +113,8 @@ export class Outbox extends ChangeNotifier {
     // Only once the new one is kept: a crash in between leaves both, which give the same outcome.
     for (const earlier of superseded) this._notKept.delete(earlier.key);
     await this._removeStored(superseded.map((earlier) => earlier.key));
-    const gone = new Set(superseded.map((earlier) => earlier.key));
+    // A look at the store meanwhile (another tab's news) may have taken the new entry in already.
+    const gone = new Set([...superseded.map((earlier) => earlier.key), entry.key]);
     this._entries = [...this._entries.filter((earlier) => !gone.has(earlier.key)), entry];
     this._changed();
     this.wake();
