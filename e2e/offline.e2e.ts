@@ -1,23 +1,12 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { type BackendProcess, startBackendProcess } from '../test/support/backend_process';
-import { launchChromium } from '../test/support/chromium';
+import type { Locator, Page } from 'playwright-core';
+import { appUnderTest } from './support/app_under_test';
 import { coinTile, longPress, openApp, screenshot, signedUpOnHome } from './support/screens';
 
 // A dead spot: what the user changes without a connection shows at once with a mark, survives a
 // reload, and reaches the backend exactly once and in order when the connection is back, with
 // one tab or two, and after a tab closed in the middle of sending.
 
-let backend: BackendProcess;
-let browser: Browser;
-
-beforeAll(async () => {
-  backend = await startBackendProcess({ items: 300, webDir: 'dist' });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await backend?.dispose();
-});
+const app = appUnderTest(300);
 
 const PENDING = 'Not sent yet';
 
@@ -36,14 +25,14 @@ async function uidOf(page: Page): Promise<string> {
 }
 
 function stored(path: string): Record<string, unknown> | undefined {
-  return backend.documents().find((document) => document.path === path)?.data as Record<string, unknown> | undefined;
+  return app.backend.documents().find((document) => document.path === path)?.data as Record<string, unknown> | undefined;
 }
 
 /** The titles of the first cards of "New", in order. */
 async function newestTitles(page: Page, count: number): Promise<string[]> {
   await page.getByText('New', { exact: true }).first().click();
   await page.getByLabel('Good').first().waitFor();
-  const items = backend
+  const items = app.backend
     .documents()
     .filter((document) => /^data\/1\/feed\/\d+$/.test(document.path))
     .map((document) => document.data as { title: string; createdTimeTicks: number })
@@ -52,13 +41,13 @@ async function newestTitles(page: Page, count: number): Promise<string[]> {
 }
 
 function itemByTitle(title: string) {
-  const found = backend.documents().find((document) => (document.data as { title?: string }).title === title);
+  const found = app.backend.documents().find((document) => (document.data as { title?: string }).title === title);
   return found!.data as { createdTimeTicks: number; upvotes: number; downvotes: number; spamvotes: number };
 }
 
-/** Cuts the app off from its backend while the page itself still loads (no app shell worker yet). */
-async function backendUnreachable(context: BrowserContext): Promise<void> {
-  await context.route(/\/(v1\/|health)/, (route) => route.abort('internetdisconnected'));
+/** Waits until the app's worker keeps the build and the page goes through it, so a reload works offline. */
+async function untilKept(page: Page): Promise<void> {
+  await page.waitForFunction('navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null)');
 }
 
 async function waitUntil(condition: () => boolean, timeoutMs = 60_000): Promise<void> {
@@ -71,11 +60,12 @@ async function waitUntil(condition: () => boolean, timeoutMs = 60_000): Promise<
 
 describe('changes made offline', () => {
   it('show as pending, survive a reload, and reach the backend once each when the connection is back', async () => {
-    const page = await signedUpOnHome(browser, backend.url);
+    const page = await signedUpOnHome(app.browser, app.backend.url);
     const context = page.context();
     const uid = await uidOf(page);
     // A returning user: the app has started once with the account, and read its profile then.
     await page.reload();
+    await untilKept(page);
     for (const name of ['Bitcoin', 'Monero']) await coinTile(page, name).waitFor();
     const [title] = await newestTitles(page, 1);
     const item = itemByTitle(title);
@@ -115,9 +105,7 @@ describe('changes made offline', () => {
     await screenshot(page, 'offline-home-pending-phone');
     expect(stored(`userdata/users/bookmarks/${uid}`)).toEqual({ bookmarks: [] });
 
-    // A reload with the backend still out of reach starts into what the device kept.
-    await backendUnreachable(context);
-    await context.setOffline(false);
+    // A reload while still offline starts into what the device kept.
     await page.reload();
     await page.getByLabel('Settings').waitFor();
     await screenshot(page, 'offline-home-after-reload-phone');
@@ -129,9 +117,8 @@ describe('changes made offline', () => {
     await screenshot(page, 'offline-saved-after-reload-phone');
     await back(page);
 
-    await context.unrouteAll();
+    await context.setOffline(false);
     await waitUntil(() => (stored(`userdata/users/customfeed/${uid}`)?.coins as string[] | undefined)?.includes('DOGE') === true);
-    await card(page, title).getByLabel(PENDING).waitFor({ state: 'detached' }).catch(() => undefined);
     await coinTile(page, 'Dogecoin').getByLabel(PENDING).waitFor({ state: 'detached', timeout: 30_000 });
 
     const votes = stored(`userdata/users/votes/${uid}`)!;
@@ -148,10 +135,10 @@ describe('changes made offline', () => {
   });
 
   it('are sent once with a second tab open, and none is lost or doubled when a tab closes in the middle of sending', async () => {
-    const first = await signedUpOnHome(browser, backend.url);
+    const first = await signedUpOnHome(app.browser, app.backend.url);
     const context = first.context();
     const uid = await uidOf(first);
-    const second = await openApp(context, backend.url);
+    const second = await openApp(context, app.backend.url);
     await second.getByLabel('Settings').waitFor();
     const titles = await newestTitles(first, 6);
     const before = titles.map(itemByTitle);
@@ -177,7 +164,7 @@ describe('changes made offline', () => {
     await waitUntil(() => closed !== undefined);
     await closed;
     await context.unrouteAll();
-    const reopened = await openApp(context, backend.url);
+    const reopened = await openApp(context, app.backend.url);
     await reopened.getByLabel('Settings').waitFor();
     await waitUntil(() => (stored(`userdata/users/votes/${uid}`)?.upvotes as number[]).length === 6);
 
