@@ -61,7 +61,7 @@ describe('the outbox over the real local backend', () => {
   const sentRoutes = () => network.delivered.map(({ route }) => route.replace(/^\/v1\//, ''));
 
   it('keeps every change made offline and sends them in order once the backend is back', async () => {
-    const { outbox, app } = tab();
+    const { outbox, app, clock } = tab();
     await outbox.loaded();
     network.offline = true;
     await app.addToList(coinsPath(), 'coins', 'DOGE');
@@ -70,7 +70,8 @@ describe('the outbox over the real local backend', () => {
     await app.removeFromList(coinsPath(), 'coins', 'BTC');
     await app.addToList(coinsPath(), 'coins', 'SOL');
     await app.setDocument(`/userdata/users/customfeed/${uid}`, { coins: ['ETH'], sources: ['CoinDesk'] });
-    await triedOnce();
+    // The outbox has tried, failed, and waits for its retry timer, which the fake clock holds.
+    await clock.nextWait();
     expect(outbox.pendingCount).toBe(6);
     expect(outbox.isPending(voteTarget(item))).toBe(true);
     expect(outbox.isPending(listTarget(coinsPath(), 'coins', 'SOL'))).toBe(true);
@@ -128,12 +129,13 @@ describe('the outbox over the real local backend', () => {
   });
 
   it('counts a vote once when its answer was lost and it is sent again', async () => {
-    const { outbox, app } = tab();
+    const { outbox, app, clock } = tab();
     await outbox.loaded();
     network.loseAnswers('onVote');
     await app.call('onVote', { vote: 1, createdTimeTicks: item });
     // The lost answer reads as no connection: the vote stays and is sent again.
-    await triedOnce();
+    // The outbox has tried, failed, and waits for its retry timer, which the fake clock holds.
+    await clock.nextWait();
     expect(outbox.pendingCount).toBe(1);
     expect(await stored(`/data/1/feed/${item}`)).toMatchObject({ upvotes: 11 });
     // Meanwhile the user withdrew the vote elsewhere; the replay must not bring it back.
@@ -258,8 +260,3 @@ describe('the outbox over the real local backend', () => {
     });
   });
 });
-
-/** Lets the outbox try and fail; it then waits for its retry timer, which the fake clock holds. */
-async function triedOnce(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await settle();
-}
