@@ -78,6 +78,14 @@ describe('changes made offline', () => {
     await voted.getByLabel('Menu').click();
     await page.getByRole('menuitem', { name: 'Save' }).click();
     await screenshot(page, 'offline-card-pending-phone');
+    // The article browser marks them too: its vote bar and its bookmark action.
+    await voted.getByRole('link').first().click();
+    await page.getByLabel('Open in system browser').waitFor();
+    await page.getByRole('button', { name: 'Remove bookmark' }).getByLabel(PENDING).waitFor();
+    await page.getByRole('button', { name: 'Bad' }).last().getByLabel(PENDING).waitFor();
+    await screenshot(page, 'offline-article-pending-phone');
+    await back(page);
+    await page.getByLabel('Open in system browser').waitFor({ state: 'detached' });
     await back(page);
 
     await page.getByText('No internet connection... 2 changes will be sent when you are back online', { exact: true }).waitFor({ timeout: 20_000 });

@@ -13,10 +13,13 @@ import { darkThemeData } from '../../helpers/theme';
 import { useVoteBarDestination } from '../../helpers/vote_bar_move';
 import type { WebPageLoadError } from '../../helpers/web_page';
 import type { NewsItemModel } from '../../models/news_item_model';
+import { Outbox } from '../../backend/outbox/outbox';
+import { voteTarget } from '../../backend/outbox/outbox_action';
 import { InternetAvailabilityProvider } from '../../providers/internet_availability_provider';
 import { useHolder } from '../../providers/use_holder';
 import { UserBookMarksProvider } from '../../providers/user_bookmarks_provider';
 import { UserVotesProvider } from '../../providers/user_votes_provider';
+import { PendingMark } from '../../widgets/common/pending_mark';
 import { TitleBarAction } from '../../widgets/common/title_bar_action';
 import { TitledPage } from '../../widgets/common/titled_page';
 import { currentVote, nextVote } from '../../widgets/news_card/vote_choice';
@@ -48,6 +51,7 @@ function ArticlePage({ newsItem }: { newsItem: NewsItemModel }) {
   const bookmarks = useHolder(UserBookMarksProvider);
   const votes = useHolder(UserVotesProvider);
   const { online } = useHolder(InternetAvailabilityProvider);
+  const outbox = useHolder(Outbox);
   const [articleUri] = useState(() => (isWebAddress(newsItem.sourceUrl) ? newsItem.sourceUrl : null));
   const newsId = newsItem.createdTimeTicks;
 
@@ -97,6 +101,7 @@ function ArticlePage({ newsItem }: { newsItem: NewsItemModel }) {
             icon={saved ? 'bookmark-minus-outline' : 'bookmark-plus-outline'}
             label={saved ? 'Remove bookmark' : 'Add bookmark'}
             onPress={onBookMarkClick}
+            pending={outbox.isPending(bookmarks.bookmarkTarget(newsId))}
           />
           <TitleAction icon="share-variant" label="Share" onPress={onShareClick} />
           <TitleAction icon="open-in-new" label="Open in system browser" onPress={onBrowserClick} />
@@ -116,7 +121,7 @@ function ArticlePage({ newsItem }: { newsItem: NewsItemModel }) {
         }
       />
       <View ref={voteBarEnd.ref} testID={`www-view-vote-bar-${newsId}`} style={voteBarEnd.hidden && styles.away}>
-        <WWWViewVoteBar counts={newsItem} currentVote={vote} onPress={onClick} />
+        <WWWViewVoteBar counts={newsItem} currentVote={vote} onPress={onClick} pending={outbox.isPending(voteTarget(newsId))} />
       </View>
       {errorDialogs.dialogs}
     </TitledPage>
@@ -128,10 +133,11 @@ function isServicePage(address: string): boolean {
   return new URL(address).origin === new URL(config.webSiteUrl).origin;
 }
 
-export function TitleAction({ icon, label, onPress }: { icon: LineIconName; label: string; onPress(): void }) {
+export function TitleAction({ icon, label, onPress, pending = false }: { icon: LineIconName; label: string; onPress(): void; pending?: boolean }) {
   return (
     <TitleBarAction label={label} onPress={onPress}>
       <LineIcon name={icon} size={24} color={darkThemeData.titleBar.foregroundColor} />
+      {pending && <PendingMark />}
     </TitleBarAction>
   );
 }

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { darkThemeData } from '../../helpers/theme';
 import { VoteCountToString } from '../../helpers/vote_count_to_string';
 import { type VoteField, VoteKind } from '../../helpers/vote_kind';
+import { PendingMark } from '../common/pending_mark';
 
 export type CastVote = typeof VoteKind.good | typeof VoteKind.bad | typeof VoteKind.spam;
 
@@ -46,9 +47,11 @@ interface Props {
   counts: Readonly<Record<VoteField, number>>;
   currentVote: VoteKind;
   onPress(kind: CastVote): void;
+  /** Whether the vote waits to be sent. */
+  pending?: boolean;
 }
 
-export function WWWViewVoteBar({ counts, currentVote, onPress }: Props) {
+export function WWWViewVoteBar({ counts, currentVote, onPress, pending = false }: Props) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: bottom, height: VOTE_BAR_HEIGHT + bottom }]} testID="www-view-vote-bar">
@@ -70,6 +73,8 @@ export function WWWViewVoteBar({ counts, currentVote, onPress }: Props) {
             <Text style={[styles.text, { color }]} numberOfLines={1}>
               {text}
             </Text>
+            {/* On the vote cast, or on the first button for a withdrawn one. */}
+            {pending && (isOwn || (currentVote === VoteKind.none && button.kind === VoteKind.good)) && <PendingMark />}
           </Pressable>
         );
       })}
