@@ -5,7 +5,8 @@
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import { KEPT_PAGES_CACHE } from '../src/helpers/kept_pages';
 import { pageAddressPatterns, routeNames } from '../src/route_names';
 import { TAKE_OVER } from '../src/helpers/app_shell_messages';
 import './notification_clicks';
@@ -23,6 +24,13 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { allo
 registerRoute(
   ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/assets/assets/coin-icons/'),
   new CacheFirst({ cacheName: 'quorvane-coin-icons', plugins: [new ExpirationPlugin({ maxEntries: 1000 })] }),
+);
+
+// The service's own pages in the article browser's frame: from the network while it answers,
+// else as last kept (a saved item's article keeps its page from when it was saved or opened).
+registerRoute(
+  ({ url, request }) => url.origin === self.location.origin && request.destination === 'iframe',
+  new NetworkFirst({ cacheName: KEPT_PAGES_CACHE, networkTimeoutSeconds: 4, plugins: [new ExpirationPlugin({ maxEntries: 500 })] }),
 );
 
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));

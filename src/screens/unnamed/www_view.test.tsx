@@ -98,14 +98,15 @@ describe('the article browser', () => {
     },
   );
 
+  // A phone keeps no pages, so even the service's own need the connection there.
   it.each([
-    ['another site', ARTICLE, true],
-    ["the service's own page", `${config.webSiteUrl}/article/${ID}`, false],
-  ])('offline, an article on %s says it needs a connection only when it is on another site (%s)', async (_case, sourceUrl, needsConnection) => {
+    ['another site', ARTICLE],
+    ["the service's own site", `${config.webSiteUrl}/articles/${ID}`],
+  ])('offline, an article on %s says it needs a connection, and shows again once online', async (_case, sourceUrl) => {
     await openArticle({ sourceUrl });
     expect(screen.queryByText(NEEDS_CONNECTION_TEXT)).toBeNull();
     act(() => world.internet.set(false));
-    expect(screen.queryByText(NEEDS_CONNECTION_TEXT) !== null).toBe(needsConnection);
+    expect(await screen.findByText(NEEDS_CONNECTION_TEXT)).toBeTruthy();
     act(() => world.internet.set(true));
     expect(screen.queryByText(NEEDS_CONNECTION_TEXT)).toBeNull();
   });

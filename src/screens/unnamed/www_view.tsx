@@ -7,7 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import { useBackend } from '../../backend_context';
 import { config } from '../../config';
 import { usePageLoadErrorDialogs } from '../../dialogs/www_view_page_load_error_dialog';
-import { startGuarded } from '../../helpers/guarded';
+import { reportUncaught, startGuarded } from '../../helpers/guarded';
+import { isPageKept } from '../../helpers/kept_pages';
 import { StatusMessageHost, useStatusArea } from '../../helpers/status_messages';
 import { darkThemeData } from '../../helpers/theme';
 import { useVoteBarDestination } from '../../helpers/vote_bar_move';
@@ -26,7 +27,7 @@ import { currentVote, nextVote } from '../../widgets/news_card/vote_choice';
 import { shareLink } from '../../widgets/news_card/share_link';
 import { launchUrl } from '../../widgets/www_view/launch_url';
 import { CentredText, LoadingWebPage } from '../../widgets/www_view/loading_web_page';
-import { isSameAddress, isWebAddress } from '../../widgets/www_view/web_address';
+import { isSameAddress, isServicePage, isWebAddress, keepSavedArticle } from '../../widgets/www_view/web_address';
 import { type CastVote, WWWViewVoteBar } from '../../widgets/www_view/www_view_vote_bar';
 
 
@@ -54,6 +55,7 @@ function ArticlePage({ newsItem }: { newsItem: NewsItemModel }) {
   const outbox = useHolder(Outbox);
   const [articleUri] = useState(() => (isWebAddress(newsItem.sourceUrl) ? newsItem.sourceUrl : null));
   const newsId = newsItem.createdTimeTicks;
+  const keptOffline = useKeptOffline(articleUri, online);
 
   useEffect(() => {
     if (articleUri === null) startGuarded(crash.log(`Bad URL${newsItem.sourceUrl}`));
@@ -81,6 +83,7 @@ function ArticlePage({ newsItem }: { newsItem: NewsItemModel }) {
   };
   const onBookMarkClick = () => {
     bookmarks.toggleBookmark(newsId);
+    if (bookmarks.isBookmarked(newsId)) keepSavedArticle(newsItem.sourceUrl);
     statusArea.show(bookmarks.isBookmarked(newsId) ? 'Saved' : 'Removed', BOOKMARK_STATUS_MS);
     startGuarded(analytics.logEvent('bookmark_toggle_webview', { id: newsId }));
   };
@@ -115,7 +118,7 @@ function ArticlePage({ newsItem }: { newsItem: NewsItemModel }) {
         cover={
           articleUri === null ? (
             <CentredText text={INVALID_LINK_TEXT} />
-          ) : !online && !isServicePage(articleUri) ? (
+          ) : !online && keptOffline === false ? (
             <CentredText text={NEEDS_CONNECTION_TEXT} />
           ) : undefined
         }
@@ -128,9 +131,25 @@ function ArticlePage({ newsItem }: { newsItem: NewsItemModel }) {
   );
 }
 
-/** The service's own pages come from the same origin, which the device may hold offline; others cannot load. */
-function isServicePage(address: string): boolean {
-  return new URL(address).origin === new URL(config.webSiteUrl).origin;
+/**
+ * Offline, whether the article can show: only the service's own pages, and only those kept on
+ * the device; null while that is being looked up.
+ */
+function useKeptOffline(address: string | null, online: boolean): boolean | null {
+  const [kept, setKept] = useState<boolean | null>(null);
+  useEffect(() => {
+    if (online || address === null) return;
+    if (!isServicePage(address)) {
+      setKept(false);
+      return;
+    }
+    let current = true;
+    isPageKept(address).then((found) => current && setKept(found), reportUncaught);
+    return () => {
+      current = false;
+    };
+  }, [address, online]);
+  return kept;
 }
 
 export function TitleAction({ icon, label, onPress, pending = false }: { icon: LineIconName; label: string; onPress(): void; pending?: boolean }) {

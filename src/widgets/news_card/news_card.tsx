@@ -3,6 +3,7 @@
 // "Read More"); a swipe to the left opens the article. The card sends nothing to the backend
 // itself: votes go to `onVote`, saving to the bookmarks holder.
 
+import { keepSavedArticle } from '../www_view/web_address';
 import { Outbox } from '../../backend/outbox/outbox';
 import { voteTarget } from '../../backend/outbox/outbox_action';
 import { useState } from 'react';
@@ -82,7 +83,10 @@ export function NewsCard({ newsItem, onVote, coin: givenCoin, opensCoinNews, ope
     onVote(nextVote(kind, vote), item);
     setExpanded(true);
   };
-  const toggleBookmark = () => bookmarks.toggleBookmark(newsId);
+  const toggleBookmark = () => {
+    bookmarks.toggleBookmark(newsId);
+    if (bookmarks.isBookmarked(newsId)) keepSavedArticle(item.sourceUrl);
+  };
   const onCoinPress = coin !== null && opensCoinNews && openCoinNews !== undefined ? () => openCoinNews(coin) : null;
 
   return (

@@ -3,11 +3,25 @@
 // address would run in the app's own page on the web, "file:" would open the device's files
 // in the web view, and other schemes would start other applications.
 
+import { config } from '../../config';
+import { startGuarded } from '../../helpers/guarded';
+import { keepPage } from '../../helpers/kept_pages';
+
 // A scheme, "//", a host part and whatever follows it, with no blanks anywhere.
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
 
 export function isWebAddress(text: string): boolean {
   return WEB_ADDRESS.test(text);
+}
+
+/** The service's own pages come from its web site's origin; only those can be kept for offline. */
+export function isServicePage(address: string): boolean {
+  return isWebAddress(address) && new URL(address).origin === new URL(config.webSiteUrl).origin;
+}
+
+/** Keeps a saved item's article on the device where it is one of the service's own pages. */
+export function keepSavedArticle(address: string): void {
+  if (isServicePage(address)) startGuarded(keepPage(address));
 }
 
 /** The form in which two reports of one address compare equal: scheme and host in lower case, no trailing "/". */

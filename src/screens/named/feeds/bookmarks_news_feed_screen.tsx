@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { VoteKind } from '../../../helpers/vote_kind';
 import type { NewsItemModel } from '../../../models/news_item_model';
 import { useHolder, useHolderRead } from '../../../providers/use_holder';
+import { InternetAvailabilityProvider } from '../../../providers/internet_availability_provider';
 import { UserBookMarksProvider } from '../../../providers/user_bookmarks_provider';
 import { UserDataProvider } from '../../../providers/user_data_provider';
 import { UserVotesProvider } from '../../../providers/user_votes_provider';
@@ -10,6 +11,7 @@ import { Spinner } from '../../../widgets/common/spinner';
 import { FeedPage } from '../../../widgets/feeds/feed_page';
 import { NewsFeedList } from '../../../widgets/feeds/news_feed_list';
 import { SavedItemsEmptyState } from '../../../widgets/feeds/saved_items_empty_state';
+import { keepSavedArticle } from '../../../widgets/www_view/web_address';
 import { useAnalyticsScreenName } from '../../shared/analytics_screen_name';
 
 /** How long an empty list shows the loader before it says that nothing is saved. */
@@ -33,6 +35,11 @@ export function BookmarksNewsFeedScreen() {
     [bookmarks, votes],
   );
   const items = bookmarks.feed;
+  const { online } = useHolder(InternetAvailabilityProvider);
+  // Saved on another device, or before their pages could be kept: kept now, for reading offline.
+  useEffect(() => {
+    if (online) for (const item of bookmarks.feed) keepSavedArticle(item.sourceUrl);
+  }, [online, bookmarks, bookmarks.version]);
   const emptyStateDue = useEmptyStateDue(items.length === 0, `${session.version}:${bookmarks.version}`);
 
   let content;
