@@ -140,6 +140,18 @@ describe('changes made offline', () => {
     expect(stored(`userdata/users/bookmarks/${uid}`)).toEqual({ bookmarks: [item.createdTimeTicks] });
     expect(stored(`userdata/users/coins/${uid}`)).toEqual({ coins: ['BTC', 'ETH', 'ADA', 'XRP', 'DOGE'] });
     expect(stored(`userdata/users/customfeed/${uid}`)).toMatchObject({ coins: ['DOGE'] });
+
+    // The saved item's article is one of the service's own pages: "Saved" keeps it on the
+    // device once it can, and it then opens offline.
+    await page.getByText('Saved', { exact: true }).first().click();
+    const article = card(page, title);
+    await article.waitFor();
+    await page.waitForFunction(`caches.match(${JSON.stringify(app.backend.url)} + '/articles/' + ${item.createdTimeTicks}).then(Boolean)`);
+    await context.setOffline(true);
+    await article.getByRole('link').first().click();
+    await page.getByLabel('Open in system browser').waitFor();
+    await screenshot(page, 'offline-saved-article-phone');
+    await page.frameLocator('iframe').last().getByRole('heading', { name: title }).waitFor();
   });
 
   it('are sent once with a second tab open, and none is lost or doubled when a tab closes in the middle of sending', async () => {

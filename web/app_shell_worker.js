@@ -6,7 +6,7 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
-import { KEPT_PAGES_CACHE } from '../src/helpers/kept_pages';
+import { KEPT_PAGES_CACHE } from '../src/helpers/kept_pages_cache';
 import { pageAddressPatterns, routeNames } from '../src/route_names';
 import { TAKE_OVER } from '../src/helpers/app_shell_messages';
 import './notification_clicks';

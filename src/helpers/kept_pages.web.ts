@@ -1,9 +1,7 @@
 // The web: the page's own Cache Storage, the same store the app-shell worker answers the frame's
 // requests for these pages from while the network is away.
 
-import { KEPT_PAGES_CACHE } from './kept_pages';
-
-export { KEPT_PAGES_CACHE } from './kept_pages';
+import { KEPT_PAGES_CACHE } from './kept_pages_cache';
 
 const supported = () => typeof caches !== 'undefined';
 
