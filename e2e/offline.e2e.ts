@@ -12,7 +12,8 @@ const PENDING = 'Not sent yet';
 
 /** The card that shows this title: the nearest element around it that holds the vote buttons. */
 function card(page: Page, title: string): Locator {
-  return page.getByText(title, { exact: true }).locator('xpath=ancestor::*[.//*[@aria-label="Good"]][1]');
+  // The vote buttons' names carry the counts once the user has voted ("Good, 11 votes").
+  return page.getByText(title, { exact: true }).locator('xpath=ancestor::*[.//*[starts-with(@aria-label, "Good")]][1]');
 }
 
 const back = (page: Page) => page.getByLabel('Back').last().click();
