@@ -14,12 +14,20 @@ interface Props {
   onEscape?: () => void;
 }
 
-function focusTitle(page: HTMLElement): void {
-  const title = page.querySelector<HTMLElement>('h1, [role="heading"]');
-  const target = title ?? page;
-  // Only for this move: Tab then carries on from the title to the page's first control.
-  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+/** A page still hidden as its transition starts takes no focus: it is tried again each frame for a while. */
+const FOCUS_FRAMES = 30;
+
+/** Gives the page the focus: back to `before` where it is still there, else to the page's title. */
+function focusPage(page: HTMLElement, before: HTMLElement | null, frames = FOCUS_FRAMES): void {
+  if (page.inert || page.contains(document.activeElement)) return;
+  let target = before !== null && before.isConnected && page.contains(before) ? before : null;
+  if (target === null) {
+    target = page.querySelector<HTMLElement>('h1, [role="heading"]') ?? page;
+    // Out of the tab order: Tab then carries on from the title to the page's first control.
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  }
   target.focus({ preventScroll: true });
+  if (document.activeElement !== target && frames > 0) requestAnimationFrame(() => focusPage(page, before, frames - 1));
 }
 
 export function PageFocus({ children, onEscape }: Props) {
@@ -42,10 +50,7 @@ export function PageFocus({ children, onEscape }: Props) {
     const page = ref.current;
     if (page === null) return;
     page.inert = !focused;
-    if (!focused || page.contains(document.activeElement)) return;
-    const back = last.current;
-    if (back !== null && back.isConnected && page.contains(back)) back.focus({ preventScroll: true });
-    else focusTitle(page);
+    if (focused) focusPage(page, last.current);
   }, [focused]);
 
   useEffect(() => {

@@ -17,6 +17,8 @@ describe('resizedBox', () => {
     ['a window of 0.71', 'in a column', { width: 710, height: 1000 }, { width: 500, height: 1000 }],
     ['a tablet in portrait (0.75)', 'in a column', { width: 768, height: 1024 }, { width: 512, height: 1024 }],
     ['a wide desktop window', 'in a column', { width: 1920, height: 1080 }, { width: 540, height: 1080 }],
+    ['a desktop window at 200 % zoom', 'in a column as wide as a small phone', { width: 640, height: 400 }, { width: 360, height: 400 }],
+    ['a short window barely wider than 0.7', 'in a column as wide as it', { width: 300, height: 400 }, { width: 300, height: 400 }],
   ])('shows pages on %s %s', (_window, _how, window, box) => {
     expect(resizedBox(window)).toEqual(box);
   });

@@ -11,12 +11,18 @@ export interface BoxSize {
 
 const TABLET_RATIO = 0.7;
 const COLUMN_RATIO = 0.5;
+/**
+ * A small phone's width: the column is never narrower where the window allows it, so that a short
+ * window (a desktop browser at 200 % zoom lays out as 640 × 400) still gets a column its texts fit.
+ */
+const MIN_COLUMN_WIDTH = 360;
 
 /** The page's box for a window, or null when the window is phone-shaped and the page fills it. */
 export function resizedBox(window: BoxSize): BoxSize | null {
   if (window.height <= 0 || window.width / window.height <= TABLET_RATIO) return null;
   // Wider than 0.7 means wider than 0.5 too: the full height always fits.
-  return { width: window.height * COLUMN_RATIO, height: window.height };
+  const width = Math.min(window.width, Math.max(window.height * COLUMN_RATIO, MIN_COLUMN_WIDTH));
+  return { width, height: window.height };
 }
 
 /** The size a page gets in this window, whether or not it is boxed. */

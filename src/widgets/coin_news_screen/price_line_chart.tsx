@@ -27,6 +27,8 @@ const MARKER_RADIUS = 6;
 export function PriceLineChart({ data, nowX }: PriceLineChartProps) {
   const [size, setSize] = useState<PlotSize | null>(null);
   const [touchX, setTouchX] = useState<number | null>(null);
+  // The point chosen with the keys (or a screen reader's swipes), which the pointer replaces.
+  const [keyPoint, setKeyPoint] = useState<number | null>(null);
   const target = useMemo(() => plotPoints(data), [data]);
   const points = useLineTransition(target, CHANGE_MS);
   const times = useMemo(() => [...data.keys()], [data]);
@@ -37,13 +39,25 @@ export function PriceLineChart({ data, nowX }: PriceLineChartProps) {
     () => (size === null ? [] : dateLabelPlaces(xLabels.map((label) => target[label.index]!.x * size.width), size.width, X_LABEL_WIDTH)),
     [size, target, xLabels],
   );
-  const pointer = useMemo(() => chartPointerProps(setTouchX), []);
+  const pointer = useMemo(
+    () =>
+      chartPointerProps((x) => {
+        setKeyPoint(null);
+        setTouchX(x);
+      }),
+    [],
+  );
 
   const onLayout = (event: LayoutChangeEvent): void => {
     const { width, height } = event.nativeEvent.layout;
     setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
   };
-  const touched = size === null || touchX === null ? null : touchedPoint(target, size, touchX);
+  const last = target.length - 1;
+  const chosenKey = keyPoint === null ? null : Math.min(keyPoint, last);
+  const touched = chosenKey ?? (size === null || touchX === null ? null : touchedPoint(target, size, touchX));
+  const readOut = touched === null ? null : `$ ${PriceToString.makeString(prices[touched]!)}\n ${dateLabel(times[touched]!, nowX)}`;
+  // The first step starts from the newest point; each further one moves a point at a time.
+  const step = (move: ChartStep) => setKeyPoint((at) => stepTo(move, at === null ? null : Math.min(at, last), last));
 
   return (
     <View style={styles.box}>
@@ -79,10 +93,27 @@ export function PriceLineChart({ data, nowX }: PriceLineChartProps) {
               x={points[touched]!.x * size.width}
               y={points[touched]!.y * size.height}
               plot={size}
-              text={`$ ${PriceToString.makeString(prices[touched]!)}\n ${dateLabel(times[touched]!, nowX)}`}
+              text={readOut!}
             />
           )}
-          <View testID="price-chart-touch-area" {...pointer} style={[StyleSheet.absoluteFill, pointer.style]} />
+          <View
+            testID="price-chart-touch-area"
+            {...pointer}
+            style={[StyleSheet.absoluteFill, pointer.style]}
+            focusable
+            accessibilityRole="adjustable"
+            accessibilityLabel="Price chart"
+            aria-valuetext={readOut?.replace('\n', ',') ?? 'Arrow keys read out the prices'}
+            accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+            onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 'next' : 'previous')}
+            onKeyDown={(event) => {
+              const move = CHART_KEYS[event.key];
+              if (move === undefined) return;
+              event.preventDefault();
+              step(move);
+            }}
+            onBlur={() => setKeyPoint(null)}
+          />
         </View>
         <View style={styles.dateRow}>
           {xLabels.map((label, i) => {
@@ -101,6 +132,15 @@ export function PriceLineChart({ data, nowX }: PriceLineChartProps) {
 }
 
 const gridLine = { stroke: GRID_COLOR, strokeWidth: 0.4, strokeDasharray: '8 4' } as const;
+
+type ChartStep = 'previous' | 'next' | 'first' | 'last';
+const CHART_KEYS: Readonly<Record<string, ChartStep>> = { ArrowLeft: 'previous', ArrowRight: 'next', Home: 'first', End: 'last' };
+
+function stepTo(move: ChartStep, at: number | null, last: number): number {
+  if (move === 'first') return 0;
+  if (move === 'last' || at === null) return last;
+  return Math.max(0, Math.min(last, at + (move === 'next' ? 1 : -1)));
+}
 
 function Marker({ x, y, bottom }: { x: number; y: number; bottom: number }) {
   return (

@@ -1,6 +1,7 @@
 // The four range buttons of the price chart, side by side in one rounded box.
 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { toggleState } from '../../helpers/accessible_toggle';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 
 /** The ranges in days, in button order, and their buttons' texts. */
@@ -30,7 +31,7 @@ export function RangeButtons({ selectedDays, onSelect }: Props) {
             key={days}
             onPress={() => onSelect(days)}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            {...toggleState(selected)}
             style={[styles.button, selected && styles.selected]}
           >
             <Text style={styles.label}>{rangeLabels[i]}</Text>

@@ -2,10 +2,11 @@
 // real card and the introduction's example cards lay out the same parts; each brings its own
 // coin column, age line, button row and menu.
 
-import { type ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LineIcon } from '../../helpers/line_icons';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
+import { FaceTap } from './swipe_to_read';
 import type { Expansion } from './use_expansion';
 
 const DESCRIPTION_HEIGHT = 50;
@@ -30,12 +31,19 @@ interface Props {
 }
 
 export function NewsCardFace({ expansion, expanded, coinColumn, title, description, ageLine, buttonRow, menu }: Props) {
+  // On a face that a tap opens and closes, the title is the button that does it.
+  const tap = useContext(FaceTap);
   return (
     <>
       <View style={styles.content}>
         {coinColumn}
         <View style={styles.text}>
-          <Text style={styles.title}>{title}</Text>
+          <Text
+            style={styles.title}
+            {...(tap && { onPress: tap, accessibilityRole: 'button' as const, 'aria-expanded': expanded, focusable: true })}
+          >
+            {title}
+          </Text>
           {/* The line break after the title: a one-line title still takes two lines. */}
           <View style={styles.titleBreak} />
           {expansion.shown && (

@@ -2,7 +2,7 @@
 // width, the swipe opens the article and the face slides back: the card is never dismissed.
 
 import { LineIcon } from '../../helpers/line_icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { darkThemeData } from '../../helpers/theme';
 import { READ_MORE_ACTION_COLOR, READ_MORE_ACTION_TEXT_COLOR } from './card_colors';
@@ -57,6 +57,9 @@ class CardSwipe implements SwipeMember {
     if (outcome === 'read') this.handlers.onSwipedPast();
   };
 
+  /** The tap, bound, to hand on. */
+  readonly tapped = () => this.tap();
+
   /** A tap on an open face closes it. */
   tap(): void {
     if (this.isOpen) this.close();
@@ -106,6 +109,12 @@ interface Props extends Handlers {
   testID: string;
 }
 
+/**
+ * The face's own tap, for the one control of the face that stands for it (the title): a keyboard
+ * or a screen reader cannot press the face, which is full of buttons of its own.
+ */
+export const FaceTap = createContext<(() => void) | null>(null);
+
 export function SwipeToRead({ children, faceStyle, testID, ...handlers }: Props) {
   const group = useSwipeGroup();
   const [revealed, setRevealed] = useState(false);
@@ -154,10 +163,12 @@ export function SwipeToRead({ children, faceStyle, testID, ...handlers }: Props)
         <Animated.View style={{ transform: [{ translateX: card.offset }] }}>
           <Pressable
             onPress={() => card.tap()}
+            // The title is the face's button for a keyboard and a screen reader.
             accessible={false}
+            focusable={false}
             style={faceStyle}
           >
-            {children}
+            <FaceTap.Provider value={card.tapped}>{children}</FaceTap.Provider>
           </Pressable>
         </Animated.View>
       </CardPan>
