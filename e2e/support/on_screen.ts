@@ -56,20 +56,22 @@ async function unreachable(page: Page, control: Locator): Promise<string | null>
 }
 
 /**
- * Takes a picture of the settled screen, then fails when the window has grown or any of the
- * controls is out of sight or out of reach.
+ * Fails when the window has grown or any of the controls is out of sight or out of reach, and
+ * keeps a picture of the screen. The controls are measured first: a status message shows for two
+ * seconds, which a picture taken on a busy machine can outlast.
  */
 export async function expectOnScreen(page: Page, name: string, controls: Record<string, Locator>): Promise<void> {
-  await screenshot(page, name);
-  const { width, height } = page.viewportSize()!;
-  const frame = (await page.evaluate(readFrame)) as Frame;
   const problems: string[] = [];
-  if (frame.width !== width || frame.height !== height) problems.push(`the window reads ${frame.width}×${frame.height}`);
-  if (frame.scrollWidth > width || frame.scrollHeight > height) problems.push(`the page is ${frame.scrollWidth}×${frame.scrollHeight}`);
-  if (frame.bodyHeight !== height) problems.push(`the page body is ${frame.bodyHeight} high`);
   for (const [label, control] of Object.entries(controls)) {
     const why = await unreachable(page, control);
     if (why !== null) problems.push(`"${label}" ${why}`);
   }
+  // Read once the controls have settled, as the screen a person sees.
+  const { width, height } = page.viewportSize()!;
+  const frame = (await page.evaluate(readFrame)) as Frame;
+  if (frame.width !== width || frame.height !== height) problems.push(`the window reads ${frame.width}×${frame.height}`);
+  if (frame.scrollWidth > width || frame.scrollHeight > height) problems.push(`the page is ${frame.scrollWidth}×${frame.scrollHeight}`);
+  if (frame.bodyHeight !== height) problems.push(`the page body is ${frame.bodyHeight} high`);
+  await screenshot(page, name);
   expect({ screen: name, problems }).toEqual({ screen: name, problems: [] });
 }
