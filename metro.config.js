@@ -19,12 +19,33 @@ config.cacheVersion = [config.cacheVersion ?? '', 'public settings:', ...publicS
 const ADAPTER = path.join(__dirname, 'src/backend/firebase/firebase_backend.ts');
 const STAND_IN = path.join(__dirname, 'src/backend/firebase/not_in_this_build.ts');
 
-if (process.env.EXPO_PUBLIC_BACKEND !== 'firebase') {
-  const resolve = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolution = (resolve ?? context.resolveRequest)(context, moduleName, platform);
-    return resolution.type === 'sourceFile' && resolution.filePath === ADAPTER ? { type: 'sourceFile', filePath: STAND_IN } : resolution;
-  };
+const withoutFirebase = process.env.EXPO_PUBLIC_BACKEND !== 'firebase';
+
+// A browser build takes React Native Web one export at a time, and leaves out its list
+// components: the browser's lists are the app's own (widgets/lists/virtual_list.web.tsx). Three
+// places would take them in: the stack's whole-module import for one export, the native web view
+// (never drawn in a browser, where pages show in frames), and Animated's list forms.
+const STACK_INTERACTIONS = /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
+const ANIMATED = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+function webStandIn(context, moduleName) {
+  if (moduleName === 'react-native-webview') return path.join(__dirname, 'src/helpers/no_native_web_view.web.tsx');
+  if (ANIMATED_LISTS.has(moduleName) && ANIMATED.test(context.originModulePath)) {
+    return path.join(__dirname, 'src/helpers/no_animated_list.web.tsx');
+  }
+  // React Native Web's Babel plugin has already turned the whole-module import into its index.
+  if (moduleName === 'react-native-web/dist/index' && STACK_INTERACTIONS.test(context.originModulePath)) {
+    return path.join(__dirname, 'src/helpers/stack_interaction_manager.web.ts');
+  }
+  return null;
 }
+
+const resolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = platform === 'web' ? webStandIn(context, moduleName) : null;
+  if (standIn !== null) return { type: 'sourceFile', filePath: standIn };
+  const resolution = (resolve ?? context.resolveRequest)(context, moduleName, platform);
+  return withoutFirebase && resolution.type === 'sourceFile' && resolution.filePath === ADAPTER ? { type: 'sourceFile', filePath: STAND_IN } : resolution;
+};
 
 module.exports = config;

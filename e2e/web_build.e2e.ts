@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { appUnderTest } from './support/app_under_test';
 import { phone, throughSignUp } from './support/screens';
 
@@ -55,6 +57,23 @@ it('draws the icons of the home page and the cards without fetching an icon font
   expect(await page.locator('svg path').count()).toBeGreaterThan(10);
   expect(fonts).toEqual([]);
   await page.close();
+});
+
+it('keeps the screens past the first page and the unused list components out of the first script', () => {
+  const scripts = resolve(__dirname, '../dist/_expo/static/js/web');
+  const page = readFileSync(resolve(__dirname, '../dist/index.html'), 'utf8');
+  const all = readdirSync(scripts).filter((name) => name.endsWith('.js'));
+  // What the page itself names is fetched at start; the rest only when the app asks for it.
+  const first = all.filter((name) => page.includes(name));
+  const chunks = all.filter((name) => !page.includes(name));
+  const inFirst = (text: string) => first.some((name) => readFileSync(join(scripts, name), 'utf8').includes(text));
+  const inChunks = (text: string) => chunks.some((name) => readFileSync(join(scripts, name), 'utf8').includes(text));
+  // The coin news screen's end text, the article browser's bad-link text, the sign-up page's button.
+  expect([inFirst('Sorry, no more news for now!'), inChunks('Sorry, no more news for now!')]).toEqual([false, true]);
+  expect([inFirst('Oops! Invalid link'), inChunks('Oops! Invalid link')]).toEqual([false, true]);
+  expect(inFirst('Continue')).toBe(true);
+  // React Native Web's own lists, which the browser build never draws.
+  expect(inFirst('VirtualizedList') || inChunks('VirtualizedList')).toBe(false);
 });
 
 describe("the service's web site", () => {

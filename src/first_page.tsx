@@ -6,7 +6,7 @@ import { ScreenResizer } from './helpers/screen_resizer';
 import { useHolder } from './providers/use_holder';
 import { UserDataProvider } from './providers/user_data_provider';
 import { HomePageScreen } from './screens/named/home_page_screen';
-import { QuorvaneIntroduction } from './screens/unnamed/introduction_screen';
+import { QuorvaneIntroduction } from './screens/on_demand_screens';
 import { SignupScreen } from './screens/unnamed/signup_screen';
 import { SplashScreen } from './screens/unnamed/splash_screen';
 

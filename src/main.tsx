@@ -33,6 +33,7 @@ import type { HolderGraph } from './providers/holder_graph';
 import { InternetAvailabilityProvider } from './providers/internet_availability_provider';
 import { HolderGraphProvider } from './providers/use_holder';
 import { AppRoutes } from './routes';
+import { prefetchScreens } from './screens/on_demand_screens';
 import { UserDataProvider } from './providers/user_data_provider';
 import { webLinking } from './web_addresses';
 import { OutboxMessages } from './widgets/outbox_messages';
@@ -71,6 +72,9 @@ export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph
   // at once, without waiting for the backend.
   const [linking] = useState(() => webLinking(() => !graph.read(UserDataProvider).needsSignup, Platform.OS === 'web'));
   const fontsReady = useAppFonts();
+  useEffect(() => {
+    if (fontsReady) prefetchScreens();
+  }, [fontsReady]);
   const reportFrameworkError = (error: unknown, componentStack: string | undefined) =>
     void backend.crash.recordFrameworkError(error, componentStack);
   if (!fontsReady) return <View style={styles.blank} />;

@@ -10,14 +10,16 @@ import { standardPageOptions, stillPageOptions } from './helpers/transitions';
 import { loadFirstPage } from './first_page';
 import { pageAtAddress } from './page_addresses';
 import { firstPageRouteName, type RootStackParamList, type RouteName } from './route_names';
-import { AllNewsFeedScreen } from './screens/named/feeds/all_news_feed_screen';
-import { BookmarksNewsFeedScreen } from './screens/named/feeds/bookmarks_news_feed_screen';
-import { CustomNewsFeedScreen } from './screens/named/feeds/custom_news_feed_screen';
-import { TrendingNewsFeedScreen } from './screens/named/feeds/trending_news_feed_screen';
 import { HomePageScreen } from './screens/named/home_page_screen';
-import { MakeCustomFeedScreen } from './screens/named/make_custom_feed_screen';
-import { RecoverAccountScreen } from './screens/named/recover_account_screen';
-import { SettingsScreen } from './screens/named/settings_screen';
+import {
+  AllNewsFeedScreen,
+  BookmarksNewsFeedScreen,
+  CustomNewsFeedScreen,
+  MakeCustomFeedScreen,
+  RecoverAccountScreen,
+  SettingsScreen,
+  TrendingNewsFeedScreen,
+} from './screens/on_demand_screens';
 
 const namedRoutes = {
   allfeed: AllNewsFeedScreen,

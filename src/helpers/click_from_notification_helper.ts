@@ -10,8 +10,7 @@ import { CoinDataProvider } from '../providers/coin_data_provider';
 import { NewsFeedProvider } from '../providers/news_feed_provider';
 import { UserCustomFeedSettingsProvider } from '../providers/user_custom_feed_settings_provider';
 import type { AppNavigation, RouteName } from '../route_names';
-import { CoinNewsFeedScreen } from '../screens/unnamed/coin_news_feed_screen';
-import { NotificationNewsItemPage } from '../screens/unnamed/notification_news_item_page';
+import { CoinNewsFeedScreen, NotificationNewsItemPage } from '../screens/on_demand_screens';
 import { type Clock, delay, systemClock } from './clock';
 import { CustomCupertinoPageRoute, CustomTransparentPageRoute } from './page_routes';
 

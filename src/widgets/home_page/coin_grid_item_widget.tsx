@@ -10,7 +10,7 @@ import { TrendToString } from '../../helpers/to_string';
 import type { CoinDataModel } from '../../models/coin_data_model';
 import { CoinIconProvider } from '../../providers/coin_icon_provider';
 import { useHolderRead } from '../../providers/use_holder';
-import { CoinNewsFeedScreen } from '../../screens/unnamed/coin_news_feed_screen';
+import { CoinNewsFeedScreen } from '../../screens/on_demand_screens';
 import { CoinIcon } from '../common/coin_icon';
 import { trendColor } from '../news_card/card_colors';
 import { PendingMark } from '../common/pending_mark';

@@ -8,8 +8,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { showCoinsGridAddConfirmationDialog } from '../../dialogs/coins_grid_add_confirmation_dialog';
-import { showCoinSearch } from '../../delegates/coin_search_delegate';
 import { useStatusArea } from '../../helpers/status_messages';
+import { loadCoinSearch } from '../../screens/on_demand_screens';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { PriceToString } from '../../helpers/to_string';
 import type { CoinDataModel } from '../../models/coin_data_model';
@@ -66,6 +66,7 @@ export function HomePageCoinsGrid({ onReturnFromCoinNews }: Props) {
     if (searching.current) return;
     searching.current = true;
     try {
+      const showCoinSearch = await loadCoinSearch();
       const chosen = await showCoinSearch(navigation, addableCoins(coinData, gridList));
       if (chosen !== null) await showCoinsGridAddConfirmationDialog(navigation, chosen);
     } finally {
