@@ -8,6 +8,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { throughSignUp } from '../e2e/support/screens';
 import { startBackendProcess } from '../test/support/backend_process';
 import { launchChromium } from '../test/support/chromium';
+import { lighthouseRuns } from './web_lighthouse';
 
 const viewport = { width: 390, height: 844 };
 const PROFILES = [
@@ -40,6 +41,19 @@ function plainPage(items: { title: string; description: string; source: string }
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>feed</title>
 <style>body{background:#000;color:#fff;font-family:sans-serif;margin:0 10px}div{background:#303030;margin:8px 0;padding:12px;border-radius:4px}</style>
 </head><body>${cards.join('')}</body></html>`;
+}
+
+/** What the app-shell worker fetches for itself, which the page's own figures do not show. */
+function meterWorker(context: BrowserContext): () => Promise<{ kib: number; requests: number }> {
+  const sizes: Promise<number>[] = [];
+  context.on('requestfinished', (request) => {
+    if (request.serviceWorker() === null) return;
+    sizes.push(request.sizes().then(({ responseBodySize, responseHeadersSize }) => responseBodySize + responseHeadersSize, () => 0));
+  });
+  return async () => {
+    const all = await Promise.all(sizes);
+    return { kib: all.reduce((sum, size) => sum + size, 0) / 1024, requests: all.length };
+  };
 }
 
 /** Counts what crosses the network, as the transfer sizes Chromium reports. */
@@ -89,7 +103,8 @@ const row = (name: string, v: Visit) =>
 
 async function main() {
   const web = mkdtempSync(join(tmpdir(), 'quorvane-bench-web-'));
-  cpSync(resolve(__dirname, '../dist'), web, { recursive: true });
+  // `npm run bench:web -- <folder>` measures another web build, e.g. an older one, side by side.
+  cpSync(resolve(process.argv[2] ?? resolve(__dirname, '../dist')), web, { recursive: true });
   const backend = await startBackendProcess({ items: 2_000, webDir: web });
   const browser = await launchChromium();
   try {
@@ -109,6 +124,7 @@ async function main() {
       await plainContext.close();
 
       const device = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
+      const workerTotals = meterWorker(device);
       const first = await visit(device, backend.url, profile, (page) => page.getByText('Continue', { exact: true }).waitFor());
       console.log(row(`${profile.name}: app, first visit (sign-up)`, first.result));
       // The rest of a new user's first visit: sign-up, the home page, "New" with its first cards.
@@ -118,12 +134,18 @@ async function main() {
       await first.page.waitForTimeout(500);
       const whole = first.totals();
       console.log(`${profile.name}: whole first visit (sign-up, home, "New"): ${whole.kib.toFixed(0)} KiB in ${whole.requests} requests (target at most 1 MB); largest KiB: ${whole.largest.join(', ')}`);
+      const kept = await workerTotals();
+      console.log(`${profile.name}: beside it the app shell kept the build for the next start: ${kept.kib.toFixed(0)} KiB in ${kept.requests} requests (most from the browser's cache)`);
       await first.page.close();
 
       const again = await visit(device, backend.url, profile, (page) => page.getByLabel('Settings').waitFor());
       console.log(row(`${profile.name}: app, return (home usable)`, again.result));
       console.log(`${profile.name}: return's usable home page / plain page's LCP: ${(again.result.usable / plainAgain.result.largestPaint).toFixed(2)} (target at most 2)`);
       await device.close();
+    }
+    console.log('Lighthouse 12, mobile (its simulated slow 4G and 4x CPU); target 95 or more:');
+    for (const run of await lighthouseRuns(backend.url)) {
+      console.log(`  ${run.name}: ${run.score}; ${Object.entries(run.audits).map(([audit, value]) => `${audit} ${value}`).join(', ')}`);
     }
   } finally {
     await browser.close();

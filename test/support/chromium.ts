@@ -4,7 +4,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 // Flags that keep Chromium quiet on a closed network and stop a horizontal swipe from
 // navigating the history, which would fight the app's own swipe gestures.
-const FLAGS = [
+export const chromiumFlags: readonly string[] = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -28,5 +28,5 @@ export function chromiumPath(): string {
 
 /** `extraFlags` for measurements, e.g. precise memory figures and a callable garbage collector. */
 export function launchChromium(extraFlags: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...FLAGS, ...extraFlags] });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...chromiumFlags, ...extraFlags] });
 }

@@ -1,0 +1,61 @@
+// Lighthouse's mobile performance score (its simulated slow 4G and 4× CPU) for a new user's first
+// visit, the sign-up page, and for a returning, signed-in visit, the home page, in one browser
+// profile: the second run keeps the account and the app shell the first visit left behind.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { throughSignUp } from '../e2e/support/screens';
+import { chromiumFlags, chromiumPath } from '../test/support/chromium';
+
+export interface LighthouseRun {
+  name: string;
+  score: number;
+  audits: Record<string, string>;
+}
+
+// The figures worth a line beside the score.
+const AUDITS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'cumulative-layout-shift', 'total-byte-weight'];
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+    server.on('error', fail);
+  });
+}
+
+export async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
+  const { default: lighthouse } = await import('lighthouse');
+  const profile = mkdtempSync(join(tmpdir(), 'quorvane-lighthouse-'));
+  const port = await freePort();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...chromiumFlags, `--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1'],
+  });
+  const run = async (name: string, keepStorage: boolean): Promise<LighthouseRun> => {
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: keepStorage });
+    const lhr = result!.lhr;
+    const audits = Object.fromEntries(AUDITS.map((id) => [id, lhr.audits[id]?.displayValue ?? '?']));
+    return { name, score: Math.round((lhr.categories.performance?.score ?? 0) * 100), audits };
+  };
+  try {
+    const firstVisit = await run('first visit (sign-up page)', false);
+    const page = await context.newPage();
+    await page.goto(url);
+    await throughSignUp(page);
+    // The app shell, where the build has one, is in place before the return is measured.
+    await page.waitForTimeout(1000);
+    await page.evaluate(`navigator.serviceWorker.getRegistration().then((found) => found && navigator.serviceWorker.ready)`);
+    await page.close();
+    const returning = await run('return, signed in (home page)', true);
+    return [firstVisit, returning];
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
