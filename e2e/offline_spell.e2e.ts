@@ -21,7 +21,7 @@ describe('after a spell offline', () => {
     const context = page.context();
     await coinTile(page, 'Monero').waitFor();
     // The pictures are the app's own files, fetched on first use: they fail as the connection drops.
-    await page.route(/\.svg$/, (route) => route.abort('internetdisconnected'));
+    await page.route(/\/coin-icons\//, (route) => route.abort('internetdisconnected'));
     await press(label(page, 'New'));
     await firstCard(page).waitFor();
     await context.setOffline(true);
@@ -33,7 +33,7 @@ describe('after a spell offline', () => {
     expect(missing).toBeGreaterThan(0);
     await screenshot(page, 'offline-feed-phone');
 
-    await page.unroute(/\.svg$/);
+    await page.unroute(/\/coin-icons\//);
     await context.setOffline(false);
     // The same cards, not new ones: their pictures are fetched again once the connection is back.
     let left = missing;

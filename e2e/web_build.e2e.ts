@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { COIN_ICON_PACKS, coinIconPack, coinIconPackPath } from '../src/helpers/coin_icon_packs';
 import { appUnderTest } from './support/app_under_test';
 import { phone, throughSignUp } from './support/screens';
 
@@ -44,18 +45,28 @@ it('fetches the script compressed and each subset font once, from the preload in
   await page.close();
 });
 
-it('draws the icons of the home page and the cards without fetching an icon font', async () => {
+it('draws the icons of the home page and the cards without an icon font, and the coin pictures from a few packs', async () => {
   const page = await app.browser.newPage({ viewport: phone });
   const fonts: string[] = [];
+  const pictures: string[] = [];
   page.on('request', (request) => {
-    if (/\.(ttf|otf|woff2?)$/.test(request.url()) && !request.url().endsWith('.woff2')) fonts.push(request.url());
+    const path = new URL(request.url()).pathname;
+    if (/\.(ttf|otf|woff2?)$/.test(path) && !path.endsWith('.woff2')) fonts.push(path);
+    if (/coin-icons/.test(path)) pictures.push(path);
   });
   await page.goto(app.backend.url);
   await throughSignUp(page);
+  await page.getByTestId('coin-icon-picture').first().waitFor();
   await page.getByText('New', { exact: true }).first().click();
   await page.getByLabel('Good').first().waitFor();
+  await page.mouse.wheel(0, 4000);
+  await page.waitForTimeout(500);
   expect(await page.locator('svg path').count()).toBeGreaterThan(10);
   expect(fonts).toEqual([]);
+  // Each pack once, and never a picture on its own.
+  expect(pictures.every((path) => /^\/coin-icons\/pack-\d+\.json$/.test(path))).toBe(true);
+  expect(new Set(pictures).size).toBe(pictures.length);
+  expect(pictures.length).toBeGreaterThan(0);
   await page.close();
 });
 
@@ -74,6 +85,17 @@ it('keeps the screens past the first page and the unused list components out of 
   expect(inFirst('Continue')).toBe(true);
   // React Native Web's own lists, which the browser build never draws.
   expect(inFirst('VirtualizedList') || inChunks('VirtualizedList')).toBe(false);
+});
+
+it('puts every coin picture into the pack the app looks for it in, once', () => {
+  const names = readdirSync(resolve(__dirname, '../assets/coin-icons')).map((file) => file.replace(/\.svg$/, ''));
+  const packs = Array.from({ length: COIN_ICON_PACKS }, (_, pack) =>
+    JSON.parse(readFileSync(resolve(__dirname, '../dist', `.${coinIconPackPath(pack)}`), 'utf8')) as Record<string, string>,
+  );
+  const packed = packs.flatMap((pack, index) => Object.keys(pack).map((name) => ({ name, index })));
+  expect(packed.map(({ name }) => name).sort()).toEqual(names.sort());
+  expect(packed.filter(({ name, index }) => coinIconPack(name) !== index)).toEqual([]);
+  expect(packs.flatMap((pack) => Object.values(pack)).every((svg) => svg.startsWith('<svg') && svg.endsWith('</svg>'))).toBe(true);
 });
 
 describe("the service's web site", () => {

@@ -5,9 +5,9 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { build } from 'esbuild';
 
-// Coin pictures are kept only once a screen has shown them; the build's metadata and the
+// Coin picture packs are kept only once a screen has shown them; the build's metadata and the
 // Firebase messaging worker are never fetched by the app's page.
-const LEFT_OUT = [/^assets\/assets\/coin-icons\//, /^metadata\.json$/, /^firebase-messaging-sw\.js$/, /\.(br|gz)$/];
+const LEFT_OUT = [/^coin-icons\//, /^metadata\.json$/, /^firebase-messaging-sw\.js$/, /\.(br|gz)$/];
 // Names carrying their content's hash need no revision of their own.
 const HASHED_NAME = /[.-][0-9a-f]{32}[.@]/;
 

@@ -23,7 +23,7 @@ export function ensureInstalled() {
 
 /**
  * The web build into `outputDir`: Expo's export, the preload links for the fonts and (in a
- * Firebase build) the SDK's chunk, the app-shell worker that keeps the finished files, then the
+ * Firebase build) the SDK's chunk, the coin picture packs, the app-shell worker that keeps the finished files, then the
  * precompressed copies the server sends.
  */
 export async function buildWeb(env = {}, outputDir = 'dist') {
@@ -34,6 +34,7 @@ export async function buildWeb(env = {}, outputDir = 'dist') {
   });
   await addFontPreloads(outputDir);
   preloadFirebaseChunk(outputDir);
+  execFileSync(process.execPath, ['--import', 'tsx', 'scripts/build_coin_icon_packs.ts', outputDir], { stdio: 'inherit' });
   // Imported only now: it needs an installed package, and a fresh clone has none before ensureInstalled.
   const { addAppShellWorker } = await import('./build_app_shell.mjs');
   await addAppShellWorker(outputDir);

@@ -5,7 +5,7 @@
 import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { KEPT_PAGES_CACHE } from '../src/helpers/kept_pages_cache';
 import { pageAddressPatterns, routeNames } from '../src/route_names';
 import { TAKE_OVER } from '../src/helpers/app_shell_messages';
@@ -20,10 +20,11 @@ const appAddress = (pattern) => new RegExp(`^/${pattern.replace(/^\//, '').repla
 const appAddresses = ['', ...routeNames, ...pageAddressPatterns].map(appAddress);
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { allowlist: appAddresses }));
 
-// Coin pictures are fetched when a screen first shows them, never ahead, and kept from then on.
+// Coin picture packs are fetched when a screen first shows one of their pictures, never ahead,
+// and kept from then on; a kept pack is brought up to date from the network meanwhile.
 registerRoute(
-  ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/assets/assets/coin-icons/'),
-  new CacheFirst({ cacheName: 'quorvane-coin-icons', plugins: [new ExpirationPlugin({ maxEntries: 1000 })] }),
+  ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/coin-icons/'),
+  new StaleWhileRevalidate({ cacheName: 'quorvane-coin-icons', plugins: [new ExpirationPlugin({ maxEntries: 64 })] }),
 );
 
 // The service's own pages in the article browser's frame: from the network while it answers,

@@ -1,10 +1,7 @@
-// The SVG text of a coin icon, from the path the icon holder gives. The drawings are assets of their
-// own, outside the JavaScript bundle: each is fetched the first time a view shows it.
+// The SVG text of a coin icon, from the path the icon holder gives. The drawings are outside the
+// JavaScript bundle (coin_icon_file.ts): each is read the first time a view shows it.
 
-import { Asset } from 'expo-asset';
-import { Platform } from 'react-native';
-import type { CoinIconAsset } from '../data/coin_icon_assets';
-import { loadCoinIconTable } from './coin_icon_table';
+import { readCoinIconFile } from './coin_icon_file';
 
 const iconPathPattern = /^assets\/coin-icons\/([0-9a-z]+)\.svg\.vec$/;
 
@@ -28,17 +25,7 @@ export function loadCoinIcon(path: string): Promise<string | null> {
 }
 
 async function readIcon(name: string): Promise<string | null> {
-  const asset = (await loadCoinIconTable()).get(name);
-  return asset === undefined ? null : fetchSvg(asset);
-}
-
-async function fetchSvg(asset: CoinIconAsset): Promise<string | null> {
-  const resolved = Asset.fromModule(asset);
-  // On the web the asset's address is already fetchable; a phone first copies it out of the app.
-  const uri = Platform.OS === 'web' ? resolved.uri : ((await resolved.downloadAsync()).localUri ?? resolved.uri);
-  const response = await fetch(uri);
-  if (!response.ok) return null;
-  const text = (await response.text()).trim();
+  const text = (await readCoinIconFile(name))?.trim() ?? null;
   // A web server may answer a missing file with its start page rather than an error.
-  return text.startsWith('<svg') && text.endsWith('</svg>') ? text : null;
+  return text !== null && text.startsWith('<svg') && text.endsWith('</svg>') ? text : null;
 }
