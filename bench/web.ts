@@ -69,13 +69,20 @@ async function meter(page: Page, profile: Profile): Promise<{ cdp: CDPSession; t
   const urls = new Map<string, string>();
   const sizes: { path: string; bytes: number }[] = [];
   await cdp.send('Network.enable');
+  // What the app-shell worker answers from the device crosses no network.
+  const fromDevice = new Set<string>();
   cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, new URL(event.request.url).pathname));
-  cdp.on('Network.loadingFinished', (event) => sizes.push({ path: urls.get(event.requestId) ?? '?', bytes: event.encodedDataLength }));
+  cdp.on('Network.responseReceived', (event) => {
+    if (event.response.fromServiceWorker) fromDevice.add(event.requestId);
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    if (!fromDevice.has(event.requestId)) sizes.push({ path: urls.get(event.requestId) ?? '?', bytes: event.encodedDataLength });
+  });
   if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
   const totals = () => ({
     kib: sizes.reduce((sum, { bytes }) => sum + bytes, 0) / 1024,
-    requests: urls.size,
+    requests: urls.size - fromDevice.size,
     largest: [...sizes].sort((a, b) => b.bytes - a.bytes).slice(0, 3).map(({ path, bytes }) => `${(bytes / 1024).toFixed(0)} ${path.split('/').pop()}`),
   });
   return { cdp, totals };
