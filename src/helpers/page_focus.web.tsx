@@ -22,7 +22,13 @@ function focusPage(page: HTMLElement, before: HTMLElement | null, frames = FOCUS
   if (page.inert || page.contains(document.activeElement)) return;
   let target = before !== null && before.isConnected && page.contains(before) ? before : null;
   if (target === null) {
-    target = page.querySelector<HTMLElement>('h1, [role="heading"]') ?? page;
+    const title = page.querySelector<HTMLElement>('h1, [role="heading"]');
+    // A screen whose code is still on its way has no title yet: wait for it a while.
+    if (title === null && frames > 0) {
+      requestAnimationFrame(() => focusPage(page, before, frames - 1));
+      return;
+    }
+    target = title ?? page;
     // Out of the tab order: Tab then carries on from the title to the page's first control.
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   }
