@@ -62,12 +62,17 @@ export async function startFirebaseEmulators<S extends FirebaseService = Firebas
   if (missing) return { skipped: missing };
   const services = new Set<FirebaseService>(options.services ?? ['auth', 'functions']);
   if (services.has('functions')) services.add('auth');
-  const run = new EmulatorRun(options.startTimeoutMs ?? 180_000);
-  try {
-    return (await run.start(services, options.ports ?? {})) as FirebaseEmulators<S>;
-  } catch (error) {
-    await run.stop();
-    throw error;
+  for (let attempt = 1; ; attempt += 1) {
+    const run = new EmulatorRun(options.startTimeoutMs ?? 180_000);
+    try {
+      return (await run.start(services, options.ports ?? {})) as FirebaseEmulators<S>;
+    } catch (error) {
+      await run.stop();
+      // The ports were free a moment before the emulators bind them: another process (even an
+      // outgoing connection's own port) can take one meanwhile. Fresh ports mend that.
+      if (attempt < 3 && options.ports === undefined && String(error).includes('a port is in use')) continue;
+      throw error;
+    }
   }
 }
 
