@@ -18,8 +18,13 @@ const publicSettings = Object.keys(process.env)
 config.cacheVersion = [config.cacheVersion ?? '', 'public settings:', ...publicSettings].join('\n');
 const ADAPTER = path.join(__dirname, 'src/backend/firebase/firebase_backend.ts');
 const STAND_IN = path.join(__dirname, 'src/backend/firebase/not_in_this_build.ts');
+// And a Firebase build carries none of the local backend's client.
+const LOCAL = path.join(__dirname, 'src/backend/local/local_app_backend.ts');
+const LOCAL_STAND_IN = path.join(__dirname, 'src/backend/local/not_in_this_build.ts');
 
 const withoutFirebase = process.env.EXPO_PUBLIC_BACKEND !== 'firebase';
+// A Firebase browser build takes the SDK cut down to the names the app imports (scripts/firebase_web_sdk.js).
+const webSdk = withoutFirebase ? new Map() : require('./scripts/firebase_web_sdk').firebaseWebSdk(__dirname);
 
 // A browser build takes React Native Web one export at a time, and leaves out its list
 // components: the browser's lists are the app's own (widgets/lists/virtual_list.web.tsx). Three
@@ -29,6 +34,7 @@ const STACK_INTERACTIONS = /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]v
 const ANIMATED = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 function webStandIn(context, moduleName) {
+  if (webSdk.has(moduleName)) return webSdk.get(moduleName);
   if (moduleName === 'react-native-webview') return path.join(__dirname, 'src/helpers/no_native_web_view.web.tsx');
   if (ANIMATED_LISTS.has(moduleName) && ANIMATED.test(context.originModulePath)) {
     return path.join(__dirname, 'src/helpers/no_animated_list.web.tsx');
@@ -45,7 +51,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = platform === 'web' ? webStandIn(context, moduleName) : null;
   if (standIn !== null) return { type: 'sourceFile', filePath: standIn };
   const resolution = (resolve ?? context.resolveRequest)(context, moduleName, platform);
-  return withoutFirebase && resolution.type === 'sourceFile' && resolution.filePath === ADAPTER ? { type: 'sourceFile', filePath: STAND_IN } : resolution;
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (withoutFirebase && resolution.filePath === ADAPTER) return { type: 'sourceFile', filePath: STAND_IN };
+  if (!withoutFirebase && resolution.filePath === LOCAL) return { type: 'sourceFile', filePath: LOCAL_STAND_IN };
+  return resolution;
 };
 
 module.exports = config;

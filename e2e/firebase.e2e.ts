@@ -162,6 +162,31 @@ describeOnEmulators('the app on the Firebase emulators', () => {
     await page.context().close();
   });
 
+  it('fetches the functions SDK only with the first call after a start, and sends a vote made while it could not arrive', async () => {
+    // Without the app shell, so that the page's own requests show and can be held.
+    const page = await declineNewsAlerts(await signedUpOnHome(browser, stack.url, undefined, false, { appShell: false }));
+    const functionsSdk = /\/sdk_functions-[0-9a-f]+\.js$/;
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (functionsSdk.test(request.url())) fetched.push(request.url());
+    });
+    let refused = 0;
+    await page.route(functionsSdk, async (route) => {
+      // The first fetch fails as on a dropped connection; the outbox sends the vote again.
+      if (refused++ === 0) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    await page.reload();
+    await page.getByText('New', { exact: true }).first().click();
+    await page.getByText(second.title, { exact: true }).click();
+    expect(fetched).toEqual([]);
+
+    await card(page, second.title).getByLabel('Good').click();
+    await userDocumentWith('votes', 'upvotes', Number(second.id));
+    expect(fetched).toHaveLength(2);
+    await page.context().close();
+  }, 120_000);
+
   it('signs a new user up, votes and saves on "New", changes the watch list, and recovers the account on a second device', async () => {
     const page = await signedUpOnFirebaseHome();
     await screenshot(page, 'firebase-home-phone');

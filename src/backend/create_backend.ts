@@ -1,22 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { config, firebaseEnv, readFirebaseSettings } from '../config';
 import type { Backend } from './backend';
 import { deferredBackend } from './firebase/deferred_backend';
-import { openEventStream } from './local/event_stream';
-import { createLocalBackend } from './local/local_backend';
-import { createSystemNotifications } from './local/system_notifications';
+import { createLocalAppBackend } from './local/local_app_backend';
 
 /** The backend the settings choose; a Firebase build without its settings refuses to start. */
 export function createBackend(): Backend {
   switch (config.backend) {
     case 'local':
-      return createLocalBackend({
-        baseUrl: config.backendUrl,
-        storage: AsyncStorage,
-        push: { notifications: createSystemNotifications(), openStream: openEventStream },
-      });
+      return createLocalAppBackend();
     case 'firebase': {
       const settings = readFirebaseSettings(firebaseEnv);
       // The SDK is a chunk of its own, fetched beside the app's script (see metro.config.js).

@@ -1,7 +1,6 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore, terminate } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import type { Backend, DocumentData } from '../backend';
 import { LocalCrashReports } from '../local/local_crash_reports';
 import { FirebaseAuth } from './firebase_auth';
@@ -20,27 +19,25 @@ export interface FirebaseBackend extends Backend {
   close(): Promise<void>;
 }
 
-/** The adapter for the production backend: Cloud Firestore, Authentication, Cloud Functions. */
+/**
+ * The adapter for the production backend: Cloud Firestore, Authentication, Cloud Functions. The
+ * functions', messaging's and analytics' SDKs come on first use; the first reads need none of them.
+ */
 export function createFirebaseBackend(options: FirebaseBackendOptions): FirebaseBackend {
   const { config, emulators = {}, persistence } = options;
   const app = initializeApp(config, options.appName);
   const auth = initializeAuth(app, platform.authDependencies(persistence));
   // An undefined member is left out, as the local backend's JSON leaves it out.
   const db = initializeFirestore(app, { localCache: platform.localCache(persistence), ignoreUndefinedProperties: true });
-  const functions = getFunctions(app);
   if (emulators.auth) connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
   if (emulators.firestore) {
     const { host, port } = hostAndPort(emulators.firestore);
     connectFirestoreEmulator(db, host, port);
   }
-  if (emulators.functions) {
-    const { host, port } = hostAndPort(emulators.functions);
-    connectFunctionsEmulator(functions, host, port);
-  }
 
   const users = new FirebaseAuth(auth);
   const documents = new FirebaseDocuments(db, () => users.currentUser !== null);
-  const calls = new FirebaseFunctions(functions);
+  const calls = new FirebaseFunctions(app, emulators.functions);
   return {
     queuesItself: { documents: platform.keepsWrites(persistence) },
     initialize: () => users.restore(),

@@ -8,12 +8,12 @@ type AnalyticsSdk = typeof import('firebase/analytics');
 
 /**
  * Google Analytics where the browser allows it and the project has a measurement id. Its SDK is
- * a chunk of its own, fetched after the start: the first screen does not wait for it.
+ * fetched after the start: the first screen does not wait for it.
  */
 export function webAnalytics(app: FirebaseApp, config: FirebaseWebConfig): Analytics {
   if (!config.measurementId) return silentAnalytics;
-  const ready: Promise<{ sdk: AnalyticsSdk; analytics: FirebaseAnalytics } | null> = import('firebase/analytics').then(
-    async (sdk) => ((await sdk.isSupported()) ? { sdk, analytics: sdk.getAnalytics(app) } : null),
+  const ready: Promise<{ sdk: AnalyticsSdk; analytics: FirebaseAnalytics } | null> = import('./web_later_sdks').then(
+    async ({ analytics: sdk }) => ((await sdk.isSupported()) ? { sdk, analytics: sdk.getAnalytics(app) } : null),
   );
   // Analytics never fails the caller.
   const run = (work: (sdk: AnalyticsSdk, analytics: FirebaseAnalytics) => void): Promise<void> =>

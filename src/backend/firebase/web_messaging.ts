@@ -16,13 +16,13 @@ type TokenListener = (token: string) => void;
 
 /**
  * Push messages in the browser through Firebase Cloud Messaging and the shipped worker. The
- * messaging SDK is a chunk of its own, fetched after the start.
+ * messaging SDK is fetched after the start.
  */
 export function webMessaging(app: FirebaseApp, vapidKey: string | undefined): Messaging {
   if (!vapidKey || typeof navigator === 'undefined' || !('serviceWorker' in navigator) || typeof Notification === 'undefined') {
     return unsupportedMessaging;
   }
-  const sdk = import('firebase/messaging');
+  const sdk = import('./web_later_sdks').then(({ messaging }) => messaging);
   const supported = sdk.then((messaging) => messaging.isSupported()).catch(() => false);
   const tokenListeners = new Set<{ readonly listener: TokenListener }>();
   let lastToken: string | null = null;
