@@ -1,8 +1,9 @@
-// Expo's Metro set-up with two additions. The web build's fonts are WOFF2 files, an asset kind
-// Metro does not know by itself. And the Firebase SDK is in a build only when it talks to Firebase: in any other build the adapter's
-// module resolves to a stand-in that says so, and Metro never reaches the SDK. A Firebase web
-// build gets the adapter as a chunk of its own (an `import()`), which scripts/preload_firebase_chunk.mjs
-// makes the page fetch beside the app's script.
+// Expo's Metro set-up with these additions. The web build's fonts are WOFF2 files, an asset kind
+// Metro does not know by itself. The Firebase SDK is in a build only when it talks to Firebase: in
+// any other build the adapter's module resolves to a stand-in that says so, and Metro never
+// reaches the SDK; a Firebase build in turn carries no local backend client. A Firebase web build
+// gets the adapter as a chunk of its own (an `import()`), which scripts/preload_firebase_chunk.mjs
+// makes the page fetch beside the app's script, and the SDK cut down to what the app imports.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,7 +19,6 @@ const publicSettings = Object.keys(process.env)
 config.cacheVersion = [config.cacheVersion ?? '', 'public settings:', ...publicSettings].join('\n');
 const ADAPTER = path.join(__dirname, 'src/backend/firebase/firebase_backend.ts');
 const STAND_IN = path.join(__dirname, 'src/backend/firebase/not_in_this_build.ts');
-// And a Firebase build carries none of the local backend's client.
 const LOCAL = path.join(__dirname, 'src/backend/local/local_app_backend.ts');
 const LOCAL_STAND_IN = path.join(__dirname, 'src/backend/local/not_in_this_build.ts');
 

@@ -105,6 +105,8 @@ describeOnEmulators('the app on the Firebase emulators', () => {
     const preload = /<link rel="preload" href="([^"]+firebase_backend-[0-9a-f]+\.js)" as="script"/.exec(html);
     expect(preload).not.toBeNull();
     expect((await fetch(stack.url + preload![1])).status).toBe(200);
+    // The functions, push and analytics SDKs come on first use.
+    expect(html).not.toMatch(/sdk_functions-|web_later_sdks-/);
   });
 
   it("shows a push message as a notification from the shipped worker, with the message's data", async () => {
@@ -162,28 +164,30 @@ describeOnEmulators('the app on the Firebase emulators', () => {
     await page.context().close();
   });
 
-  it('fetches the functions SDK only with the first call after a start, and sends a vote made while it could not arrive', async () => {
+  it('sends a vote made while the functions SDK is on its way, though that fetch then fails', async () => {
     // Without the app shell, so that the page's own requests show and can be held.
     const page = await declineNewsAlerts(await signedUpOnHome(browser, stack.url, undefined, false, { appShell: false }));
-    const functionsSdk = /\/sdk_functions-[0-9a-f]+\.js$/;
-    const fetched: string[] = [];
-    page.on('request', (request) => {
-      if (functionsSdk.test(request.url())) fetched.push(request.url());
-    });
-    let refused = 0;
-    await page.route(functionsSdk, async (route) => {
-      // The first fetch fails as on a dropped connection; the outbox sends the vote again.
-      if (refused++ === 0) await route.abort('connectionreset');
-      else await route.continue();
+    let voted!: () => void;
+    const afterVote = new Promise<void>((done) => (voted = done));
+    let fetches = 0;
+    // The SDK's first fetch after the start (the start's own reports or the vote itself) is
+    // held until the vote is made, then fails as on a dropped connection; later ones go through.
+    await page.route(/\/sdk_functions-[0-9a-f]+\.js$/, async (route) => {
+      if (fetches++ > 0) return route.continue();
+      await afterVote;
+      await route.abort('connectionreset');
     });
     await page.reload();
     await page.getByText('New', { exact: true }).first().click();
     await page.getByText(second.title, { exact: true }).click();
-    expect(fetched).toEqual([]);
-
     await card(page, second.title).getByLabel('Good').click();
-    await userDocumentWith('votes', 'upvotes', Number(second.id));
-    expect(fetched).toHaveLength(2);
+    const votes = () => db.collection('userdata/users/votes').where('upvotes', 'array-contains', Number(second.id)).get();
+    expect((await votes()).size).toBe(0);
+    voted();
+    // The outbox sends it again after its retry pause, on a loaded machine well after a second.
+    for (let attempt = 0; attempt < 300 && (await votes()).size === 0; attempt += 1) await page.waitForTimeout(100);
+    expect((await votes()).size).toBe(1);
+    expect(fetches).toBeGreaterThanOrEqual(2);
     await page.context().close();
   }, 120_000);
 

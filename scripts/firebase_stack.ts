@@ -27,7 +27,9 @@ export interface FirebaseStackOptions {
 }
 
 /** A web configuration for the emulators: a `demo-*` project needs no real key. */
-export function demoFirebaseEnv(emulators: FirebaseEmulators): Record<string, string> {
+export function demoFirebaseEnv(
+  emulators: Pick<FirebaseEmulators, 'projectId' | 'firestoreHost' | 'authHost' | 'functionsHost'>,
+): Record<string, string> {
   return {
     EXPO_PUBLIC_BACKEND: 'firebase',
     EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
