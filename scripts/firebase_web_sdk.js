@@ -66,16 +66,23 @@ const NO_RE2JS = `export const RE2JS = {
 };
 `;
 
+// What the first reads need: these come with the adapter, in one file. Every other SDK module
+// comes later, on first use, and takes the Firebase app and its helpers from that file.
+const AT_START = new Set(['firebase/app', 'firebase/auth', 'firebase/firestore']);
+const CORE = ['@firebase/app', '@firebase/component', '@firebase/logger', '@firebase/util'];
+const START_FILE = 'sdk_start';
+
 /**
  * Builds (or finds, when built before from the same sources) the cut-down SDK under
- * node_modules/.cache and gives the file of each `firebase/*` module the app imports.
+ * node_modules/.cache and gives the file each `firebase/*` module the app imports resolves to,
+ * and the file of the SDK's core modules that the later SDK files import.
  */
 function firebaseWebSdk(root) {
   const imports = firebaseImports(path.join(root, 'src'));
   const entries = new Map();
   for (const [module, names] of [...imports].sort(([a], [b]) => a.localeCompare(b))) {
     const text = names === null ? `export * from '${module}';\n` : `export { ${[...names].sort().join(', ')} } from '${module}';\n`;
-    entries.set(`sdk_${SDK.exec(module)[1].replace(/-/g, '_')}`, { module, text });
+    entries.set(module, { name: AT_START.has(module) ? START_FILE : `sdk_${SDK.exec(module)[1].replace(/-/g, '_')}`, text });
   }
   const versions = ['firebase', 'esbuild'].map((name) => JSON.parse(readFileSync(require.resolve(`${name}/package.json`, { paths: [root] }), 'utf8')).version);
   const key = createHash('sha256')
@@ -87,7 +94,9 @@ function firebaseWebSdk(root) {
   const cache = path.join(root, 'node_modules/.cache/firebase-web-sdk');
   const dir = path.join(cache, key);
   if (!existsSync(dir)) build(root, cache, dir, entries);
-  return new Map([...entries].map(([name, { module }]) => [module, path.join(dir, `${name}.js`)]));
+  const files = new Map([...entries].map(([module, { name }]) => [module, path.join(dir, `${name}.js`)]));
+  for (const module of CORE) files.set(module, path.join(dir, `${START_FILE}.js`));
+  return files;
 }
 
 // Built aside and moved into place whole, so a build running beside this one never sees half of it.
@@ -95,13 +104,10 @@ function build(root, cache, dir, entries) {
   mkdirSync(cache, { recursive: true });
   const work = mkdtempSync(path.join(cache, 'building-'));
   try {
-    const sources = path.join(work, 'entries');
-    mkdirSync(sources);
-    for (const [name, { text }] of entries) writeFileSync(path.join(sources, `${name}.js`), text);
-    writeFileSync(path.join(sources, 'no_re2js.js'), NO_RE2JS);
+    writeFileSync(path.join(work, 'entries.json'), JSON.stringify([...entries]));
     const out = path.join(work, 'out');
     // esbuild's plugins need its asynchronous API, and Metro reads its configuration synchronously.
-    execFileSync(process.execPath, [__filename, root, sources, out, ...entries.keys()], { stdio: 'inherit' });
+    execFileSync(process.execPath, [__filename, root, work, out], { stdio: 'inherit' });
     try {
       renameSync(out, dir);
     } catch (error) {
@@ -112,20 +118,40 @@ function build(root, cache, dir, entries) {
   }
 }
 
-async function bundle(root, sources, out, names) {
+/** The names each file imports from the SDK's core modules. */
+function coreImports(files) {
+  const names = new Map(CORE.map((module) => [module, new Set()]));
+  for (const file of files) {
+    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, ts.ScriptKind.JS);
+    for (const statement of source.statements) {
+      if (!(ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) || !statement.moduleSpecifier) continue;
+      const module = statement.moduleSpecifier.text;
+      if (!names.has(module)) continue;
+      const bindings = ts.isImportDeclaration(statement) ? statement.importClause?.namedBindings : statement.exportClause;
+      if (!bindings || !(ts.isNamedImports(bindings) || ts.isNamedExports(bindings))) {
+        throw new Error(`${file} takes the whole of ${module}; name what it uses`);
+      }
+      for (const element of bindings.elements) names.get(module).add((element.propertyName ?? element.name).text);
+    }
+  }
+  return names;
+}
+
+async function bundle(root, work, out) {
   const esbuild = require(require.resolve('esbuild', { paths: [root] }));
   const { hoistClassStatics } = require('./hoist_class_statics');
-  await esbuild.build({
+  const entries = JSON.parse(readFileSync(path.join(work, 'entries.json'), 'utf8'));
+  const sources = path.join(work, 'entries');
+  mkdirSync(sources);
+  writeFileSync(path.join(sources, 'no_re2js.js'), NO_RE2JS);
+  const options = {
     absWorkingDir: root,
-    entryPoints: names.map((name) => path.join(sources, `${name}.js`)),
     outdir: out,
     bundle: true,
-    splitting: true,
     format: 'esm',
     platform: 'browser',
     // Class fields stay as they are, so that a class with only constant fields can be dropped.
     target: 'es2022',
-    chunkNames: 'sdk_shared-[hash]',
     alias: { re2js: path.join(sources, 'no_re2js.js') },
     logLevel: 'error',
     plugins: [
@@ -139,12 +165,39 @@ async function bundle(root, sources, out, names) {
         },
       },
     ],
+  };
+  // The later SDKs first, leaving out the core they share with the start.
+  const later = entries.filter(([, { name }]) => name !== START_FILE);
+  for (const [, { name, text }] of later) writeFileSync(path.join(sources, `${name}.js`), text);
+  const laterBuild = await esbuild.build({
+    ...options,
+    entryPoints: later.map(([, { name }]) => path.join(sources, `${name}.js`)),
+    splitting: true,
+    chunkNames: 'sdk_shared-[hash]',
+    external: CORE,
+    metafile: true,
   });
+  // Then the start, with the core names the later SDKs take from it.
+  const exported = new Set();
+  const lines = [];
+  for (const [, { name, text }] of entries) {
+    if (name !== START_FILE) continue;
+    lines.push(text);
+    for (const found of text.matchAll(/\b(\w+)\b(?=[^{]*\})/g)) exported.add(found[1]);
+  }
+  const laterFiles = Object.keys(laterBuild.metafile.outputs).filter((file) => file.endsWith('.js')).map((file) => path.join(root, file));
+  for (const [module, names] of coreImports(laterFiles)) {
+    const missing = [...names].filter((name) => !exported.has(name)).sort();
+    for (const name of missing) exported.add(name);
+    if (missing.length > 0) lines.push(`export { ${missing.join(', ')} } from '${module}';\n`);
+  }
+  writeFileSync(path.join(sources, `${START_FILE}.js`), lines.join(''));
+  await esbuild.build({ ...options, entryPoints: [path.join(sources, `${START_FILE}.js`)] });
 }
 
 if (require.main === module) {
-  const [root, sources, out, ...names] = process.argv.slice(2);
-  bundle(root, sources, out, names).catch((error) => {
+  const [root, work, out] = process.argv.slice(2);
+  bundle(root, work, out).catch((error) => {
     console.error(error);
     process.exit(1);
   });

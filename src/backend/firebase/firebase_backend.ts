@@ -37,7 +37,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Firebase
 
   const users = new FirebaseAuth(auth);
   const documents = new FirebaseDocuments(db, () => users.currentUser !== null);
-  const calls = new FirebaseFunctions(app, emulators.functions);
+  const calls = new FirebaseFunctions(app, platform.functionsSdk, emulators.functions);
   return {
     queuesItself: { documents: platform.keepsWrites(persistence) },
     initialize: () => users.restore(),

@@ -2,6 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { HttpsCallable } from 'firebase/functions';
 import { BackendError, type DocumentData } from '../backend';
 import { toBackendError } from './firebase_errors';
+import type { FunctionsSdk } from './firebase_platform_kind';
 import { hostAndPort } from './firebase_settings';
 
 type Callable = (name: string) => HttpsCallable<DocumentData | undefined, unknown>;
@@ -16,6 +17,7 @@ export class FirebaseFunctions {
 
   constructor(
     private readonly app: FirebaseApp,
+    private readonly sdk: () => Promise<FunctionsSdk>,
     emulator?: string,
   ) {
     // A bad setting fails at start, as every other setting does.
@@ -34,7 +36,7 @@ export class FirebaseFunctions {
   }
 
   private callables(): Promise<Callable> {
-    this.loading ??= import('firebase/functions').then(
+    this.loading ??= this.sdk().then(
       ({ connectFunctionsEmulator, getFunctions, httpsCallable }) => {
         const functions = getFunctions(this.app);
         if (this.emulator) connectFunctionsEmulator(functions, this.emulator.host, this.emulator.port);

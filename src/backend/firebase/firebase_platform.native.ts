@@ -22,4 +22,5 @@ export const platform: FirebasePlatform = {
   keepsWrites: () => false,
   messaging: () => phoneMessaging(),
   analytics: () => silentAnalytics,
+  functionsSdk: () => import('firebase/functions'),
 };

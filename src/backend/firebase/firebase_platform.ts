@@ -1,5 +1,6 @@
 import { inMemoryPersistence } from 'firebase/auth';
 import { memoryLocalCache } from 'firebase/firestore';
+import * as functions from 'firebase/functions';
 import type { FirebasePlatform } from './firebase_platform_kind';
 import { silentAnalytics, unsupportedMessaging } from './quiet_services';
 
@@ -10,4 +11,5 @@ export const platform: FirebasePlatform = {
   keepsWrites: () => false,
   messaging: () => unsupportedMessaging,
   analytics: () => silentAnalytics,
+  functionsSdk: () => Promise.resolve(functions),
 };

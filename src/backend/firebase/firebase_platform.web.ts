@@ -16,4 +16,5 @@ export const platform: FirebasePlatform = {
   keepsWrites: (persistence) => persistence !== 'memory',
   messaging: webMessaging,
   analytics: webAnalytics,
+  functionsSdk: () => import('firebase/functions'),
 };

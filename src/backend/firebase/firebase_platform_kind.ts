@@ -12,4 +12,8 @@ export interface FirebasePlatform {
   keepsWrites(persistence: FirebasePersistence): boolean;
   messaging(app: FirebaseApp, vapidKey: string | undefined): Messaging;
   analytics(app: FirebaseApp, config: FirebaseWebConfig): Analytics;
+  /** The functions SDK; apps fetch it on first use, Node has it at hand. */
+  functionsSdk(): Promise<FunctionsSdk>;
 }
+
+export type FunctionsSdk = typeof import('firebase/functions');
