@@ -1,13 +1,14 @@
 // The Firebase SDK for a browser build, cut down to what the app imports. Metro does not drop
 // unused exports, and Firestore's one big module carries the whole SDK, its query pipelines and
-// their regular-expression engine; esbuild bundles each `firebase/*` module the app uses into a
-// file that exports only the names the app imports from it, with the code the modules share in
-// common chunks, so every part still sees the one Firebase app. metro.config.js resolves the
-// app's `firebase/*` imports to these files.
+// their regular-expression engine. esbuild bundles the modules the first reads need (app, auth,
+// Firestore) into one file that exports only the names the app imports from them, and each later
+// SDK (functions, messaging, analytics) into files of their own that take the Firebase app and its
+// helpers from that first file, so every part sees the one Firebase app and the start carries no
+// code only the later ones use. metro.config.js resolves the `firebase/*` imports to these files.
 // Run as a script, it is the esbuild step of the build below.
 const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
-const { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } = require('node:fs');
+const { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 const ts = require('typescript');
 
@@ -93,10 +94,22 @@ function firebaseWebSdk(root) {
     .slice(0, 16);
   const cache = path.join(root, 'node_modules/.cache/firebase-web-sdk');
   const dir = path.join(cache, key);
-  if (!existsSync(dir)) build(root, cache, dir, entries);
+  if (!existsSync(dir)) {
+    build(root, cache, dir, entries);
+    forgetOldBuilds(cache, dir);
+  }
   const files = new Map([...entries].map(([module, { name }]) => [module, path.join(dir, `${name}.js`)]));
   for (const module of CORE) files.set(module, path.join(dir, `${START_FILE}.js`));
   return files;
+}
+
+// Builds for sources long changed; a day's grace leaves alone any a build beside this one reads.
+function forgetOldBuilds(cache, kept) {
+  const dayAgo = Date.now() - 24 * 60 * 60 * 1000;
+  for (const name of readdirSync(cache)) {
+    const dir = path.join(cache, name);
+    if (dir !== kept && statSync(dir).mtimeMs < dayAgo) rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 // Built aside and moved into place whole, so a build running beside this one never sees half of it.
