@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { COIN_ICON_PACKS, coinIconPack, coinIconPackPath } from '../src/helpers/coin_icon_packs';
 import { appUnderTest } from './support/app_under_test';
-import { phone, throughSignUp } from './support/screens';
+import type { Page } from 'playwright-core';
+import { devices, newDevice, phone, screenshot, throughSignUp } from './support/screens';
 
 // The web build as a user gets it: served by the local backend, opened in Chromium.
 
@@ -127,5 +128,81 @@ describe("the service's web site", () => {
     await page.goto(item.data.sourceUrl);
     expect(await page.locator('h1').first().innerText()).toBe(item.data.title);
     await page.close();
+  });
+});
+
+describe("the page's own splash", () => {
+  const texts = ['quorvane', 'Making blocks...'];
+  /** Where and how each text shows: its box and the font it is drawn in. */
+  const drawn = (page: Page) =>
+    page.evaluate((wanted) => {
+      const shown = [...document.querySelectorAll<HTMLElement>('body *')].filter((element) => element.childElementCount === 0 && element.offsetParent !== null);
+      return wanted.map((text) => {
+        const element = shown.find((candidate) => candidate.textContent === text);
+        if (!element) return null;
+        const { x, y, width, height } = element.getBoundingClientRect();
+        const { fontSize, lineHeight, letterSpacing, color, fontFamily } = getComputedStyle(element);
+        const faceLoaded = document.fonts.check(`${fontSize} ${fontFamily}`, text);
+        return { text, x, y, width, height, fontSize, lineHeight, letterSpacing, color, faceLoaded };
+      });
+    }, texts);
+
+  /** Holds the page's scripts until `release` is called, as a slow network or phone would. */
+  async function holdScripts(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  it.each(devices)('shows before any script has run and gives way to the sign-up page ($name)', async ({ name, viewport, touch }) => {
+    const context = await newDevice(app.browser, viewport, touch, { appShell: false });
+    const page = await context.newPage();
+    const release = await holdScripts(page);
+    // The page's load waits for its scripts; the splash must not.
+    await page.goto(app.backend.url, { waitUntil: 'commit' });
+    await page.locator('#static-splash').getByText('Making blocks...').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const splash = await drawn(page);
+    expect(splash.map((text) => text?.faceLoaded)).toEqual([true, true]);
+    expect(await page.evaluate(() => document.getElementById('root')!.childElementCount)).toBe(0);
+    await screenshot(page, `static-splash-${name}`);
+
+    release();
+    await page.getByText('Continue', { exact: true }).waitFor();
+    expect(await page.locator('#static-splash').count()).toBe(0);
+    await context.close();
+  });
+
+  it("hands over to the app's splash of a signed-in start without moving a pixel", async () => {
+    const context = await newDevice(app.browser, phone, true, { appShell: false });
+    const page = await context.newPage();
+    const release = await holdScripts(page);
+    // The page's load waits for its scripts; the splash must not.
+    await page.goto(app.backend.url, { waitUntil: 'commit' });
+    await page.locator('#static-splash').getByText('Making blocks...').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const fromPage = await drawn(page);
+    release();
+    await throughSignUp(page);
+
+    // The session is decided only once the backend answers; until then the app shows its splash.
+    let answer!: () => void;
+    const answered = new Promise<void>((done) => (answer = done));
+    await page.route('**/v1/**', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.reload();
+    await page.getByText('Making blocks...').waitFor();
+    expect(await page.locator('#static-splash').count()).toBe(0);
+    await page.evaluate(() => document.fonts.ready);
+    expect(await drawn(page)).toEqual(fromPage);
+    answer();
+    await page.getByLabel('Settings').waitFor();
+    await context.close();
   });
 });

@@ -5,6 +5,7 @@ import { existsSync, statSync } from 'node:fs';
 import { compressBuild } from './compress_web.mjs';
 import { preloadFirebaseChunk } from './preload_firebase_chunk.mjs';
 import { addFontPreloads } from './preload_fonts.mjs';
+import { addStaticSplash } from './static_splash.mjs';
 
 // The app and the Cloud Functions are separate packages, each with its own lock file.
 const PACKAGES = ['.', 'functions'];
@@ -22,9 +23,10 @@ export function ensureInstalled() {
 }
 
 /**
- * The web build into `outputDir`: Expo's export, the preload links for the fonts and (in a
- * Firebase build) the SDK's chunk, the coin picture packs, the app-shell worker that keeps the finished files, then the
- * precompressed copies the server sends.
+ * The web build into `outputDir`: Expo's export, the preload links for the fonts, the splash the
+ * page draws before any script runs, the preload of the SDK's chunk (in a Firebase build), the
+ * coin picture packs, the app-shell worker that keeps the finished files, then the precompressed
+ * copies the server sends.
  */
 export async function buildWeb(env = {}, outputDir = 'dist') {
   console.log('Building the web app…');
@@ -33,6 +35,7 @@ export async function buildWeb(env = {}, outputDir = 'dist') {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
   });
   await addFontPreloads(outputDir);
+  await addStaticSplash(outputDir);
   preloadFirebaseChunk(outputDir);
   execFileSync(process.execPath, ['--import', 'tsx', 'scripts/build_coin_icon_packs.ts', outputDir], { stdio: 'inherit' });
   // Imported only now: it needs an installed package, and a fresh clone has none before ensureInstalled.

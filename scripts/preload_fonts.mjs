@@ -3,16 +3,27 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
-export async function addFontPreloads(dir) {
+/** The build's font files as the page addresses them, sorted. */
+export async function builtFonts(dir) {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
-  const fonts = entries
+  return entries
     .filter((entry) => entry.isFile() && entry.name.endsWith('.woff2'))
     .map((entry) => '/' + relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
     .sort();
-  const links = fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`);
+}
+
+/** Rewrites the build's page with `change`, which must find what it looks for. */
+export async function editPage(dir, change) {
   const page = join(dir, 'index.html');
-  const html = await readFile(page, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`${page} has no </head> to put the font preloads before`);
-  await writeFile(page, html.replace('</head>', `${links.join('')}</head>`));
+  await writeFile(page, change(await readFile(page, 'utf8'), page));
+}
+
+export async function addFontPreloads(dir) {
+  const fonts = await builtFonts(dir);
+  const links = fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`);
+  await editPage(dir, (html, page) => {
+    if (!html.includes('</head>')) throw new Error(`${page} has no </head> to put the font preloads before`);
+    return html.replace('</head>', `${links.join('')}</head>`);
+  });
   return fonts.length;
 }

@@ -18,6 +18,7 @@ import { startAppShell } from './helpers/app_shell';
 import { createDeviceConnectivity } from './helpers/connectivity';
 import { ErrorBoundary } from './helpers/error_boundary';
 import { showFocusRing } from './helpers/focus_ring';
+import { useStaticSplashHandOver } from './helpers/static_splash';
 import { GestureRoot } from './helpers/gesture_root';
 import { useAppFonts } from './helpers/fonts';
 import { reportUncaught, setUncaughtErrorHandler } from './helpers/guarded';
@@ -72,6 +73,7 @@ export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph
   // at once, without waiting for the backend.
   const [linking] = useState(() => webLinking(() => !graph.read(UserDataProvider).needsSignup, Platform.OS === 'web'));
   const fontsReady = useAppFonts();
+  useStaticSplashHandOver(fontsReady);
   useEffect(() => {
     if (fontsReady) prefetchScreens();
   }, [fontsReady]);
@@ -139,6 +141,7 @@ export default function App() {
       setStarted('failed');
     });
   }, []);
+  useStaticSplashHandOver(started === 'failed');
   if (started === 'failed') {
     return (
       <View style={[styles.blank, styles.centre]}>
