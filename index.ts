@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
-import App from './src/main';
+import { startApp } from './src/start_app';
 
-registerRootComponent(App);
+startApp();

@@ -14,7 +14,7 @@ it('starts the app from the address the backend serves without a script error', 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(app.backend.url);
-  await page.getByText('Quorvane').first().waitFor();
+  await page.getByText('Continue', { exact: true }).waitFor();
   expect(errors).toEqual([]);
   // The app's own name and its one locale, declared to the browser and to screen readers.
   expect(await page.evaluate(() => ({ lang: document.documentElement.lang, title: document.title }))).toEqual({
@@ -29,7 +29,7 @@ it('fetches the script compressed and each subset font once, from the preload in
   const fetched: { url: string; encoding?: string }[] = [];
   page.on('response', (response) => fetched.push({ url: response.url(), encoding: response.headers()['content-encoding'] }));
   await page.goto(app.backend.url);
-  await page.getByText('Quorvane').first().waitFor();
+  await page.getByText('Continue', { exact: true }).waitFor();
   await page.evaluate(() => document.fonts.ready);
 
   const script = fetched.find(({ url }) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(url));
@@ -197,8 +197,8 @@ describe("the page's own splash", () => {
       await route.continue();
     });
     await page.reload();
+    await page.locator('#static-splash').waitFor({ state: 'detached' });
     await page.getByText('Making blocks...').waitFor();
-    expect(await page.locator('#static-splash').count()).toBe(0);
     await page.evaluate(() => document.fonts.ready);
     expect(await drawn(page)).toEqual(fromPage);
     answer();

@@ -3,23 +3,18 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
-/** The build's font files as the page addresses them, sorted. */
-export async function builtFonts(dir) {
-  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
-  return entries
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.woff2'))
-    .map((entry) => '/' + relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .sort();
-}
-
-/** Rewrites the build's page with `change`, which must find what it looks for. */
+/** Rewrites the build's page with `change`, which is given the page and its path. */
 export async function editPage(dir, change) {
   const page = join(dir, 'index.html');
   await writeFile(page, change(await readFile(page, 'utf8'), page));
 }
 
 export async function addFontPreloads(dir) {
-  const fonts = await builtFonts(dir);
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  const fonts = entries
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.woff2'))
+    .map((entry) => '/' + relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .sort();
   const links = fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`);
   await editPage(dir, (html, page) => {
     if (!html.includes('</head>')) throw new Error(`${page} has no </head> to put the font preloads before`);
