@@ -1,7 +1,7 @@
 // `npm run bench:web`: what the web build costs a phone, first visit and return, unthrottled and
 // on an emulated 4G link (40 ms, 9 Mbit/s down, 3 Mbit/s up, CPU slowed 4×), each beside a plain
 // pre-rendered page of the same 120 items from the same server.
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -71,12 +71,15 @@ async function meter(page: Page, profile: Profile): Promise<{ cdp: CDPSession; t
   await cdp.send('Network.enable');
   // What the app-shell worker answers from the device crosses no network.
   const fromDevice = new Set<string>();
-  cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, new URL(event.request.url).pathname));
+  cdp.on('Network.requestWillBeSent', (event) => {
+    // The page's own data (its splash's fonts) is part of the page's transfer already.
+    if (!event.request.url.startsWith('data:')) urls.set(event.requestId, new URL(event.request.url).pathname);
+  });
   cdp.on('Network.responseReceived', (event) => {
     if (event.response.fromServiceWorker) fromDevice.add(event.requestId);
   });
   cdp.on('Network.loadingFinished', (event) => {
-    if (!fromDevice.has(event.requestId)) sizes.push({ path: urls.get(event.requestId) ?? '?', bytes: event.encodedDataLength });
+    if (urls.has(event.requestId) && !fromDevice.has(event.requestId)) sizes.push({ path: urls.get(event.requestId) ?? '?', bytes: event.encodedDataLength });
   });
   if (profile.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
@@ -108,6 +111,14 @@ async function visit(context: BrowserContext, url: string, profile: Profile, usa
 const row = (name: string, v: Visit) =>
   `${name.padEnd(40)} ${v.firstPaint.toFixed(0).padStart(6)} ${v.largestPaint.toFixed(0).padStart(6)} ${v.usable.toFixed(0).padStart(7)} ${v.longestTask.toFixed(0).padStart(6)} ${v.kib.toFixed(0).padStart(7)} ${String(v.requests).padStart(5)}`;
 
+/** The scripts the page itself names, as sent: the brotli and gzip copies the build made. */
+function firstScript(web: string): string {
+  const page = readFileSync(join(web, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((found) => join(web, found[1]!));
+  const kib = (suffix: string) => (scripts.reduce((sum, file) => sum + statSync(file + suffix).size, 0) / 1024).toFixed(0);
+  return `first script (${scripts.length} files): ${kib('')} KiB, gzip ${kib('.gz')} KiB, brotli ${kib('.br')} KiB (budget 350 KiB compressed); the page itself ${(statSync(join(web, 'index.html.br')).size / 1024).toFixed(1)} KiB brotli`;
+}
+
 async function main() {
   const web = mkdtempSync(join(tmpdir(), 'quorvane-bench-web-'));
   // `npm run bench:web -- <folder>` measures another web build, e.g. an older one, side by side.
@@ -121,6 +132,7 @@ async function main() {
     const { docs } = await post('/v1/query', { collection: 'data/1/feed', orderByDesc: 'createdTimeTicks', limit: 120 }, token);
     writeFileSync(join(web, 'plain_feed.html'), plainPage(docs.map((doc: { data: { title: string; description: string; source: string } }) => doc.data)));
 
+    console.log(firstScript(web));
     console.log(`${''.padEnd(40)} ${'FCP'.padStart(6)} ${'LCP'.padStart(6)} ${'usable'.padStart(7)} ${'task'.padStart(6)} ${'KiB'.padStart(7)} ${'reqs'.padStart(5)}   (ms, ms, ms, longest task ms)`);
     for (const profile of PROFILES) {
       const plainContext = await browser.newContext({ viewport });

@@ -17,6 +17,8 @@ export interface LighthouseRun {
 
 // The figures worth a line beside the score.
 const AUDITS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'cumulative-layout-shift', 'total-byte-weight'];
+// Where the time goes, as Lighthouse's own diagnostics name it.
+const DIAGNOSTICS = ['render-blocking-resources', 'unused-javascript', 'mainthread-work-breakdown', 'bootup-time'];
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -40,7 +42,7 @@ export async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
   const run = async (name: string, keepStorage: boolean): Promise<LighthouseRun> => {
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: keepStorage });
     const lhr = result!.lhr;
-    const audits = Object.fromEntries(AUDITS.map((id) => [id, lhr.audits[id]?.displayValue ?? '?']));
+    const audits = Object.fromEntries([...AUDITS, ...DIAGNOSTICS].map((id) => [id, lhr.audits[id]?.displayValue ?? '-']));
     return { name, score: Math.round((lhr.categories.performance?.score ?? 0) * 100), audits };
   };
   try {

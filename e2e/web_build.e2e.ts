@@ -177,6 +177,15 @@ describe("the page's own splash", () => {
     await context.close();
   });
 
+  it("leaves the page's notice readable where scripts are turned off", async () => {
+    const context = await app.browser.newContext({ viewport: phone, javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(app.backend.url);
+    await expect(page.locator('body').innerText()).resolves.toContain('You need to enable JavaScript to run this app.');
+    await expect(page.locator('#static-splash').isVisible()).resolves.toBe(false);
+    await context.close();
+  });
+
   it("hands over to the app's splash of a signed-in start without moving a pixel", async () => {
     const context = await newDevice(app.browser, phone, true, { appShell: false });
     const page = await context.newPage();

@@ -27,14 +27,15 @@ async function fontFaces() {
   return faces.join('');
 }
 
+// With scripts turned off nothing would take the splash away: the page's notice shows instead.
 const style = (faces) => `<style>${faces}
-html,body{background:#000}
+html,body{background:#000;color:#fff}
 #static-splash{position:fixed;inset:0;z-index:1;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#000}
 #static-splash div{margin:0;padding:0;text-align:center;white-space:pre-wrap}
 #static-splash .brand{font:28px/36px qv-splash-brand,sans-serif;letter-spacing:0;color:rgba(255,255,255,0.7)}
 #static-splash .gap{height:24px}
 #static-splash .line{font:14px/20px qv-splash-text,sans-serif;letter-spacing:0.25px;color:#fff}
-</style>`;
+</style><noscript><style>#static-splash{display:none}</style></noscript>`;
 
 const MARKUP = `<div id="static-splash" aria-busy="true"><div class="brand">${BRAND}</div><div class="gap"></div><div class="line">${FIRST_TEXT}</div></div>`;
 

@@ -4,7 +4,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Backend } from './backend/backend';
@@ -22,6 +22,7 @@ import { useStaticSplashHandOver } from './helpers/static_splash';
 import { GestureRoot } from './helpers/gesture_root';
 import { useAppFonts } from './helpers/fonts';
 import { reportUncaught, setUncaughtErrorHandler } from './helpers/guarded';
+import { initialSafeAreaMetrics } from './helpers/safe_area_metrics';
 import { catchPlatformErrors } from './helpers/platform_errors';
 import { devicePreferences } from './helpers/preferences';
 import { ReconnectWatch } from './helpers/reconnect_watch';
@@ -72,7 +73,8 @@ export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph
   // Only a device with an account opens an inner page from an address; the session decides that
   // at once, without waiting for the backend.
   const [linking] = useState(() => webLinking(() => !graph.read(UserDataProvider).needsSignup, Platform.OS === 'web'));
-  const fontsReady = useAppFonts();
+  // Drawn as a render the browser may interrupt, like the root's own first drawing.
+  const fontsReady = useDeferredValue(useAppFonts());
   useStaticSplashHandOver(fontsReady);
   useEffect(() => {
     if (fontsReady) prefetchScreens();
@@ -86,7 +88,7 @@ export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph
         <HolderGraphProvider graph={graph}>
           <ReconnectWatch />
           <GestureRoot style={styles.fill}>
-            <SafeAreaProvider>
+            <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
               <MessageDialogHost>
                 <StatusBar style="light" />
                 <ScreenResizer>
@@ -136,7 +138,8 @@ function startOnce(): Promise<Started> {
 export default function App() {
   const [started, setStarted] = useState<Started | 'failed' | null>(null);
   useEffect(() => {
-    startOnce().then(setStarted, (error: unknown) => {
+    // The root's first drawing is a render the browser may interrupt, not one long task.
+    startOnce().then((done) => startTransition(() => setStarted(done)), (error: unknown) => {
       reportUncaught(error);
       setStarted('failed');
     });
