@@ -24,25 +24,36 @@ it('starts the app from the address the backend serves without a script error', 
   await page.close();
 });
 
-it('fetches the script compressed and each subset font once, from the preload in the head', async () => {
+it("fetches the script compressed and each subset font once: the first page's from the preload in the head, the rest after it is drawn", async () => {
   const page = await app.browser.newPage();
   const fetched: { url: string; encoding?: string }[] = [];
   page.on('response', (response) => fetched.push({ url: response.url(), encoding: response.headers()['content-encoding'] }));
+  const fonts = () => fetched.filter(({ url }) => url.endsWith('.woff2')).map(({ url }) => new URL(url).pathname);
+  const allSix = new Promise<void>((done) => page.on('response', () => fonts().length >= 6 && done()));
   await page.goto(app.backend.url);
   await page.getByText('Continue', { exact: true }).waitFor();
-  await page.evaluate(() => document.fonts.ready);
+  const preloaded = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=font]')].map((link) => new URL(link.href).pathname));
+  await allSix;
+  const timing = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime, end: (entry as PerformanceResourceTiming).responseEnd })),
+  );
+  const scriptEnd = timing.find(({ path }) => /\/index-[0-9a-f]+\.js$/.test(path))!.end;
+  const alongsideScript = timing.filter(({ path, start }) => path.endsWith('.woff2') && start < scriptEnd).map(({ path }) => path);
 
   const script = fetched.find(({ url }) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(url));
   expect(script?.encoding).toBe('br');
-  const fonts = fetched.filter(({ url }) => url.endsWith('.woff2')).map(({ url }) => url);
-  expect(fonts).toHaveLength(6);
-  expect(new Set(fonts).size).toBe(6);
+  expect(fonts()).toHaveLength(6);
+  expect(new Set(fonts()).size).toBe(6);
+  // The faces the first page draws in are named in the head and come beside the script; the
+  // others only once the script has come.
+  expect(preloaded).toHaveLength(4);
+  expect(alongsideScript.sort()).toEqual(preloaded.sort());
   expect(fetched.filter(({ url }) => /(Roboto|UnicaOne)[^/]*\.ttf$/.test(url))).toEqual([]);
   // The sign-up page is drawn in the app's own faces, not the browser's stand-ins.
   const loadedFamilies = await page.evaluate(() =>
     [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),
   );
-  expect(loadedFamilies).toEqual(expect.arrayContaining(['Roboto', 'unica-one']));
+  expect(loadedFamilies).toEqual(expect.arrayContaining(['Roboto', 'Roboto-Medium', 'unica-one']));
   await page.close();
 });
 

@@ -10,7 +10,8 @@ import { THEMECONSTANTS } from './theme';
 
 const { fontFamily } = THEMECONSTANTS;
 
-export const APP_FONT_FILES = {
+// Bundled with the app, so all of them are there before the first page.
+export const FIRST_FONT_FILES = {
   [fontFamily.regular]: Roboto_400Regular,
   [fontFamily.medium]: Roboto_500Medium,
   [fontFamily.bold]: Roboto_700Bold,
@@ -18,3 +19,5 @@ export const APP_FONT_FILES = {
   [fontFamily.semiBoldItalic]: Roboto_600SemiBold_Italic,
   [fontFamily.brand]: UnicaOne_400Regular,
 };
+
+export const LATER_FONT_FILES = {};
