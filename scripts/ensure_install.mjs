@@ -5,7 +5,6 @@ import { existsSync, statSync } from 'node:fs';
 import { compressBuild } from './compress_web.mjs';
 import { preloadFirebaseChunk } from './preload_firebase_chunk.mjs';
 import { addFontPreloads } from './preload_fonts.mjs';
-import { addStaticSplash } from './static_splash.mjs';
 
 // The app and the Cloud Functions are separate packages, each with its own lock file.
 const PACKAGES = ['.', 'functions'];
@@ -34,12 +33,13 @@ export async function buildWeb(env = {}, outputDir = 'dist') {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
   });
+  // Imported only now: they need installed packages, and a fresh clone has none before ensureInstalled.
+  const { addStaticSplash } = await import('./static_splash.mjs');
+  const { addAppShellWorker } = await import('./build_app_shell.mjs');
   await addFontPreloads(outputDir);
   await addStaticSplash(outputDir);
   preloadFirebaseChunk(outputDir);
   execFileSync(process.execPath, ['--import', 'tsx', 'scripts/build_coin_icon_packs.ts', outputDir], { stdio: 'inherit' });
-  // Imported only now: it needs an installed package, and a fresh clone has none before ensureInstalled.
-  const { addAppShellWorker } = await import('./build_app_shell.mjs');
   await addAppShellWorker(outputDir);
   await compressBuild(outputDir);
 }
