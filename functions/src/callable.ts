@@ -18,7 +18,11 @@ export async function answer(
       now,
     });
   } catch (error) {
-    if (error instanceof FunctionError) throw new HttpsError(error.code, error.message);
+    if (error instanceof FunctionError) {
+      // The callable protocol has no Retry-After header: the wait goes in the error's details.
+      const details = error.retryAfterSeconds === undefined ? undefined : { retryAfterSeconds: error.retryAfterSeconds };
+      throw new HttpsError(error.code, error.message, details);
+    }
     // The detail stays in the function's log; the caller learns only that it failed.
     logger.error(`${name} failed`, error);
     throw new HttpsError('internal', 'Internal error.');

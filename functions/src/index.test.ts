@@ -85,6 +85,14 @@ describeFirestore('the deployed functions', ({ db }) => {
     expect(Object.keys(index).sort()).toEqual([...shared, 'saveClientReport', 'foldVoteCounts', 'sendTrendingNews'].sort());
   });
 
+  it('deploy every callable with a bounded time, memory and instance count', () => {
+    const callables = Object.entries(index).filter(([, fn]) => (fn as { __endpoint?: { callableTrigger?: unknown } }).__endpoint?.callableTrigger);
+    expect(callables.map(([name]) => name).sort()).toEqual([...Object.keys(createFunctions({} as never, { recoveryCodeKey: new Uint8Array(32) })), 'saveClientReport'].sort());
+    for (const [, fn] of callables) {
+      expect((fn as unknown as { __endpoint: object }).__endpoint).toMatchObject({ timeoutSeconds: 15, availableMemoryMb: 256, maxInstances: 100 });
+    }
+  });
+
   it('refuse to run without the recovery-code key, saying why only in their log', async () => {
     delete process.env.RECOVERY_CODE_KEY;
     await expect(index.onSignUp.run(request(null, 'u1'))).rejects.toMatchObject({ code: 'internal', message: 'Internal error.' });

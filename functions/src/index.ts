@@ -18,13 +18,13 @@ import { saveClientReport as clientReports } from './client_reports';
 import { countedDocument } from './count_shards';
 import { foldSoon } from './count_fold';
 import { createFirestoreStorage } from './firestore_storage';
+import { callableOptions } from './function_options';
 import { sendTrendingPush } from './push_sender';
 import { recoveryCodeKey } from './recovery_key';
 
 initializeApp();
 const db = getFirestore();
 const recoveryKeySecret = defineSecret('RECOVERY_CODE_KEY');
-
 
 // Built on the first call: the secret can be read only while a function runs.
 let shared: Record<string, CallableFunction> | undefined;
@@ -38,7 +38,7 @@ function sharedFunction(name: string): () => CallableFunction {
 }
 
 const callable = (name: string) =>
-  onCall({ secrets: [recoveryKeySecret] }, (request) => answer(name, sharedFunction(name), request));
+  onCall({ ...callableOptions, secrets: [recoveryKeySecret] }, (request) => answer(name, sharedFunction(name), request));
 
 export const onSignUp = callable('onSignUp');
 export const getUserRecoveryCode = callable('getUserRecoveryCode');
@@ -50,7 +50,7 @@ export const onNotificationTokenUpdate = callable('onNotificationTokenUpdate');
 export const onNotificationPermissionUpdate = callable('onNotificationPermissionUpdate');
 
 const reports = clientReports(db);
-export const saveClientReport = onCall((request) => answer('saveClientReport', () => reports, request));
+export const saveClientReport = onCall(callableOptions, (request) => answer('saveClientReport', () => reports, request));
 
 export const foldVoteCounts = onDocumentWritten(
   // Retried on failure: a fold that failed after taking its claim is run again by its own event.

@@ -29,7 +29,9 @@ describeOverStorages('account deletion', (setup) => {
           (kind) => `userdata/users/${kind}/u1`,
         ),
       );
-      expect(removed.filter((path) => path.startsWith('private/'))).toHaveLength(2);
+      // The recovery code's two documents and the count of the user's recent votes.
+      expect(removed.filter((path) => path.startsWith('private/'))).toHaveLength(3);
+      expect(removed).toContain('private/voterates/users/u1');
       expect(Object.keys(after).filter((path) => path.includes('u1'))).toEqual([]);
       for (const path of Object.keys(after)) expect(after[path]).toEqual(before[path]);
       expect(after['data/1/feed/1000']).toMatchObject({ upvotes: 1 });

@@ -8,6 +8,7 @@ import { requireRecoveryCode } from './recovery_code_argument';
 import { readOwnedCode, withdrawCode } from './recovery_documents';
 import { type CallableFunction, FunctionError, type Storage } from './storage';
 import { userDocumentKinds, userDocumentPath } from './user_documents';
+import { voteRatePath } from './vote_rate';
 
 export function deleteAccount(storage: Storage, vault: RecoveryCodeVault): CallableFunction {
   return async (data, context) => {
@@ -20,6 +21,7 @@ export function deleteAccount(storage: Storage, vault: RecoveryCodeVault): Calla
       }
       for (const kind of userDocumentKinds) await tx.delete(userDocumentPath(kind, uid));
       await deleteFeedbackOf(tx, uid);
+      await tx.delete(voteRatePath(uid));
       await withdrawCode(tx, uid);
     });
     await storage.deleteUser(uid);

@@ -10,6 +10,7 @@ import { assignCode, codeOwnerPath, readCodeOwner, readOwnedCode, withdrawCode }
 import { type CallableFunction, FunctionError, type Storage, type Transaction } from './storage';
 import { damaged } from './stored_checks';
 import { userDocumentKinds, userDocumentPath } from './user_documents';
+import { voteRatePath } from './vote_rate';
 
 type Outcome = { kind: 'wrong-code'; refusal: FunctionError | null } | { kind: 'own-code' } | { kind: 'moved'; from: string };
 
@@ -50,6 +51,9 @@ export function recoverAccount(storage: Storage, vault: RecoveryCodeVault): Call
       await withdrawCode(tx, uid);
       await moveAccount(tx, owner, uid);
       await moveFeedback(tx, owner, uid);
+      // The retired user votes no more; the caller keeps its own count, so a recovery is no way
+      // around the limit.
+      await tx.delete(voteRatePath(owner));
       await tx.delete(codeOwnerPath(owner));
       await assignCode(tx, owned, uid);
       return { kind: 'moved', from: owner };

@@ -46,6 +46,8 @@ export class FunctionError extends Error {
       | 'resource-exhausted'
       | 'internal',
     message: string,
+    /** For a rate limit: when the caller may try again, so a queue can wait rather than give up. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'FunctionError';

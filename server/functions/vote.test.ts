@@ -1,4 +1,5 @@
-import { describeOverStorages } from './test_setup';
+import { VOTE_WINDOW_MS } from '../limits';
+import { describeOverStorages, startTime } from './test_setup';
 
 describeOverStorages('onVote', (setup) => {
   const newsId = 1_700_000_000_123;
@@ -95,8 +96,10 @@ describeOverStorages('onVote', (setup) => {
   });
 
   describe('a vote sent again with its action id', () => {
-    const actionVote = (call: (name: string, data: unknown, context: { uid: string }) => Promise<unknown>, kind: number, actionId: string) =>
-      call('onVote', { vote: kind, createdTimeTicks: newsId, actionId }, { uid: 'u1' });
+    // A second apart, as a queue replays under the vote limit.
+    let sent = 0;
+    const actionVote = (call: (name: string, data: unknown, context: { uid: string; now: number }) => Promise<unknown>, kind: number, actionId: string) =>
+      call('onVote', { vote: kind, createdTimeTicks: newsId, actionId }, { uid: 'u1', now: startTime + VOTE_WINDOW_MS * (sent += 1) });
 
     it('changes nothing the second time, even after a later vote elsewhere', async () => {
       const { storage, call, vote } = await votingUser();

@@ -6,6 +6,7 @@ import { type ArgumentMap, requireCaller, requireInteger, requireMap } from './i
 import { type CallableFunction, FunctionError, type Storage } from './storage';
 import { storedCount, storedIntegerList } from './stored_checks';
 import { feedItemPath, userDocumentPath } from './user_documents';
+import { countVote } from './vote_rate';
 
 const votesFull = () =>
   new FunctionError('resource-exhausted', `A user holds at most ${MAX_VOTES_PER_KIND.toLocaleString('en-US')} votes of one kind. Withdraw an old one first.`);
@@ -47,6 +48,7 @@ export function vote(storage: Storage): CallableFunction {
       if (votes === undefined) {
         throw new FunctionError('failed-precondition', 'Sign up before voting.');
       }
+      await countVote(tx, uid, context.now);
       const itemPath = feedItemPath(newsId);
       const item = await tx.get(itemPath);
       if (item === undefined) {

@@ -1,3 +1,4 @@
+import { retryAfterSeconds, tooManyMessage } from '../functions/too_many';
 import { MAX_TRACKED_CLIENTS } from '../limits';
 import { ApiError } from './api_error';
 
@@ -52,7 +53,5 @@ export class RateLimiter {
 
 /** "Too many …" with when to try again, in words and as a Retry-After header. */
 export function tooManyError(tooMany: string, waitMs: number): ApiError {
-  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-  const wait = seconds < 120 ? `${seconds} ${seconds === 1 ? 'second' : 'seconds'}` : `${Math.ceil(seconds / 60)} minutes`;
-  return new ApiError('resource-exhausted', `${tooMany} Try again in ${wait}.`, seconds);
+  return new ApiError('resource-exhausted', tooManyMessage(tooMany, waitMs), retryAfterSeconds(waitMs));
 }

@@ -1,4 +1,9 @@
 import { type Backend, BackendError, type DocumentData, type Query } from '../../src/backend/backend';
+import { VOTES_PER_USER } from '../../server/limits';
+import { systemClock } from '../../src/helpers/clock';
+import { Outbox, type OutboxEvent } from '../../src/backend/outbox/outbox';
+import { processLock } from '../../src/backend/outbox/sender_lock';
+import { memoryDeviceStore } from '../support/memory_device_store';
 import type { ContractFixture } from './contract_fixture';
 
 // The behaviour the app relies on from any backend: documents, queries, writes, access rules and
@@ -368,7 +373,9 @@ export function describeBackendContract(
       });
 
       it('moves an account with all its documents to a new device and keeps its code working there', async () => {
+        await fixture.seed([newsItem(77)]);
         const old = await signedUp();
+        await old.backend.call('onVote', { vote: 1, createdTimeTicks: 77 });
         await old.backend.addToList(userPath('bookmarks', old.uid), 'bookmarks', 42);
         await old.backend.setDocument(userPath('customfeed', old.uid), { coins: ['ADA'], sources: ['A'] });
         await old.backend.call('saveFeedback', { rating: 8, items: '', remarks: 'Keep it up.' });
@@ -380,7 +387,7 @@ export function describeBackendContract(
         expect(await read('profiles')).toMatchObject({ uid: device.uid });
         expect(await read('bookmarks')).toEqual({ bookmarks: [42] });
         expect(await read('customfeed')).toEqual({ coins: ['ADA'], sources: ['A'] });
-        expect(await read('votes')).toEqual({ upvotes: [], downvotes: [], spamvotes: [] });
+        expect(await read('votes')).toEqual({ upvotes: [77], downvotes: [], spamvotes: [] });
         expect(await recoveryCode(device.backend)).toBe(code);
         expect(await fixture.dump()).not.toContain(old.uid);
         expect(await outcome(old.backend.getDocument(userPath('profiles', old.uid)))).toBe(
@@ -414,8 +421,10 @@ export function describeBackendContract(
       });
 
       it('deletes an account with all its documents, feedback included, only with its own code', async () => {
+        await fixture.seed([newsItem(77)]);
         const other = await signedUp();
         const { backend, uid } = await signedUp();
+        await backend.call('onVote', { vote: 2, createdTimeTicks: 77 });
         await backend.call('saveFeedback', { rating: 2, items: '', remarks: 'Too many ads.' });
         const before = userDocuments(await fixture.dump());
         const otherCode = await recoveryCode(other.backend);
@@ -493,6 +502,52 @@ export function describeBackendContract(
         const before = await fixture.dump();
         expect(await outcome(backend.call('onVote', data))).toBe(code);
         expect(await fixture.dump()).toBe(before);
+      });
+
+      it('refuses a burst of votes past the per-user limit, saying when to try again, and leaves other users free', async () => {
+        await fixture.seed([newsItem(77)]);
+        const [{ backend, uid }, other] = [await signedUp(), await signedUp()];
+        // All at once, so the limit's window holds the whole burst however slowly each call is answered.
+        const refusals = await Promise.all(
+          Array.from({ length: 3 * VOTES_PER_USER }, (_, i) =>
+            backend.call('onVote', { vote: (i % 3) + 1, createdTimeTicks: 77 }).then(() => null, (error: BackendError) => error),
+          ),
+        );
+        const refused = refusals.filter((error) => error !== null);
+        expect(refused.length).toBeGreaterThan(0);
+        expect(new Set(refused.map((error) => JSON.stringify([error.code, error.message, error.retryAfterMs])))).toEqual(
+          new Set([JSON.stringify(['resource-exhausted', 'Too many votes at once. Try again in 1 second.', 1000])]),
+        );
+        await expect(other.backend.call('onVote', { vote: 1, createdTimeTicks: 77 })).resolves.toEqual({ result: 'SUCCESS' });
+        // Whatever vote landed last is the user's one vote; the other user's is the second count.
+        const votes = (await backend.getDocument(userPath('votes', uid))).data!;
+        const kind = ['upvotes', 'downvotes', 'spamvotes'].findIndex((field) => (votes[field] as number[]).includes(77));
+        const expected = [1, 0, 0].map((count, i) => count + (i === kind ? 1 : 0));
+        expect(await counts(backend, 77, expected)).toEqual(expected);
+      });
+
+      it('lands each of many votes queued on a device exactly once when its outbox replays them under the limit', async () => {
+        const items = Array.from({ length: 2 * VOTES_PER_USER + 5 }, (_, i) => 1000 + i);
+        await fixture.seed(items.map((id) => newsItem(id)));
+        const { backend, uid } = await signedUp();
+        const store = memoryDeviceStore();
+        // Queued while another tab held the sender's lock and never sent, as offline.
+        const queuing = new Outbox({ backend, store, lock: () => new Promise(() => undefined), clock: systemClock });
+        for (const id of items) await queuing.add({ op: 'call', name: 'onVote', data: { vote: 1, createdTimeTicks: id } });
+        queuing.dispose();
+
+        const outbox = new Outbox({ backend, store, lock: processLock(), clock: systemClock });
+        const events: OutboxEvent[] = [];
+        outbox.onEvent((event) => events.push(event));
+        await outbox.loaded();
+        const deadline = Date.now() + 60_000;
+        while (outbox.pendingCount > 0 && Date.now() < deadline) await new Promise((done) => setTimeout(done, 100));
+        outbox.dispose();
+        expect([outbox.pendingCount, events]).toEqual([0, []]);
+        const votes = (await backend.getDocument(userPath('votes', uid))).data!;
+        expect([...(votes.upvotes as number[])].sort((a, b) => a - b)).toEqual(items);
+        expect(votes.actionIds).toHaveLength(items.length);
+        for (const id of items) expect(await counts(backend, id, [1, 0, 0])).toEqual([1, 0, 0]);
       });
 
       it('loses no count when 200 users vote on one item at once', async () => {

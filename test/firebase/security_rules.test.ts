@@ -105,6 +105,8 @@ const SHARED: [path: string, get: boolean, list: boolean][] = [
   [`private/feedback/owners/${OWNER}`, false, false],
   ['private/clientreports/errors/abc', false, false],
   ['private/clientreports/logs/abc', false, false],
+  // The count of the signed-in user's own recent votes: the limit holds only if no client can reset it.
+  [`private/voterates/users/${OWNER}`, false, false],
   ['feedback/abc', false, false],
   ['other/abc', false, false],
 ];

@@ -27,6 +27,15 @@ describe('toBackendError', () => {
     expect({ code: error.code, message: error.message }).toEqual({ code, message });
   });
 
+  it.each<[string, unknown, number | undefined]>([
+    ['with the wait it names', { retryAfterSeconds: 2 }, 2000],
+    ['without details', undefined, undefined],
+    ['with a wait that is not a number', { retryAfterSeconds: '2' }, undefined],
+  ])("reads a function's rate-limit refusal %s as when to try again", (_case, details, retryAfterMs) => {
+    const error = toBackendError(new FunctionsError('resource-exhausted', 'Too many votes at once. Try again in 2 seconds. [429]', details));
+    expect([error.code, error.message, error.retryAfterMs]).toEqual(['resource-exhausted', 'Too many votes at once. Try again in 2 seconds.', retryAfterMs]);
+  });
+
   it('keeps a message that merely ends in brackets when it is not a function error', () => {
     expect(toBackendError(firestoreError('not-found', 'No document [404]')).message).toBe('No document [404]');
   });

@@ -25,5 +25,11 @@ export function toBackendError(error: unknown): BackendError {
   const status = /^functions\//.test(raw) ? / \[(\d+)\]$/.exec(message) : null;
   if (status?.[1] === '0') return new BackendError('unavailable', 'The backend could not be reached.');
   const mapped = isBackendErrorCode(code) ? code : (NEAREST[code] ?? 'internal');
-  return new BackendError(mapped, status ? message.slice(0, status.index) : message);
+  return new BackendError(mapped, status ? message.slice(0, status.index) : message, retryAfterMs(error));
+}
+
+/** A function's rate limit says in its details when to try again (the callable protocol has no header for it). */
+function retryAfterMs(error: unknown): number | undefined {
+  const seconds = (error as { details?: { retryAfterSeconds?: unknown } } | null)?.details?.retryAfterSeconds;
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined;
 }
