@@ -238,6 +238,88 @@ describe('the outbox over the real local backend', () => {
     expect(listChanges).toHaveLength(2);
   });
 
+  describe('when the signed-in account changes', () => {
+    /** Offline: a vote, a save and a coin, all tried once and waiting for the retry timer. */
+    async function queuedOffline() {
+      const device = tab();
+      await device.outbox.loaded();
+      network.offline = true;
+      await device.app.call('onVote', { vote: 1, createdTimeTicks: item });
+      await device.app.addToList(bookmarksPath(), 'bookmarks', item);
+      await device.app.addToList(coinsPath(), 'coins', 'DOGE');
+      await device.clock.nextWait();
+      await settle();
+      expect(device.outbox.pendingCount).toBe(3);
+      network.offline = false;
+      network.delivered.length = 0;
+      return device;
+    }
+
+    async function recoveryCodeOf(backend: Backend): Promise<string> {
+      return String((await backend.call('getUserRecoveryCode'))?.recoverycode);
+    }
+
+    it('sends nothing of the old account to one recovered on this device, and sends the new one its own', async () => {
+      const elsewhere = await server.client();
+      await elsewhere.auth.signInAnonymously();
+      await elsewhere.call('onSignUp');
+      const code = await recoveryCodeOf(elsewhere);
+      const { outbox, app, store, events } = await queuedOffline();
+
+      // What the recovery screen does: a new user, into which the account moves.
+      const recovered = (await device.backend.auth.signInAnonymously())!.uid;
+      await device.backend.call('recoverAccountWithCode', { recoverycode: code });
+      outbox.wake();
+      await emptied(outbox);
+      expect(sentRoutes()).toEqual(['auth/anonymous', 'functions/recoverAccountWithCode']);
+      expect([outbox.pendingCount, store.values.size, events, device.errorReports]).toEqual([0, 0, [], []]);
+      expect(device.logLines).toContain('Dropped 3 unsent changes of a user no longer signed in on this device');
+      expect(await stored(`/data/1/feed/${item}`)).toMatchObject(counts);
+      expect(await stored(`/userdata/users/bookmarks/${recovered}`)).toEqual({ bookmarks: [] });
+
+      await app.call('onVote', { vote: 2, createdTimeTicks: item });
+      await emptied(outbox);
+      expect(await stored(`/userdata/users/votes/${recovered}`)).toMatchObject({ downvotes: [item] });
+    });
+
+    it('reports no refusal for a change that was on its way when its user signed out', async () => {
+      let arrive!: () => void;
+      const onItsWay = new Promise<void>((done) => (arrive = done));
+      // The call leaves before the sign-out and reaches the backend after it, without a session.
+      const slow: Backend = { ...device.backend, call: async (name, data) => (await onItsWay, device.backend.call(name, data)) };
+      const events: OutboxEvent[] = [];
+      const outbox = new Outbox({ backend: slow, store: memoryDeviceStore(), lock: processLock(), clock: new FakeClock() });
+      outboxes.push(outbox);
+      outbox.onEvent((event) => events.push(event));
+      await outbox.add({ op: 'call', name: 'onVote', data: { vote: 1, createdTimeTicks: item } });
+      await device.backend.auth.signOut();
+      arrive();
+      await emptied(outbox);
+      await settle();
+      expect([events, device.errorReports]).toEqual([[], []]);
+      expect(device.logLines).toContain('Dropped 1 unsent change of a user no longer signed in on this device');
+    });
+
+    it('clears what the account left unsent when it is deleted', async () => {
+      const { outbox, store, events } = await queuedOffline();
+      const code = await recoveryCodeOf(device.backend);
+      network.delivered.length = 0;
+      // What the account screen does once the deletion succeeded.
+      await device.backend.call('deleteUserAccountAndData', { recoverycode: code });
+      await device.backend.auth.signOut();
+      await settle();
+      expect([outbox.pendingCount, store.values.size, events, device.errorReports]).toEqual([0, 0, [], []]);
+      expect(device.logLines).toContain('Dropped 3 unsent changes of a user no longer signed in on this device');
+
+      await device.backend.auth.signInAnonymously();
+      await device.backend.call('onSignUp');
+      outbox.wake();
+      await emptied(outbox);
+      expect(sentRoutes()).toEqual(['functions/deleteUserAccountAndData', 'auth/sign-out', 'auth/anonymous', 'functions/onSignUp']);
+      expect(await stored(`/data/1/feed/${item}`)).toMatchObject(counts);
+    });
+  });
+
   describe('reads', () => {
     it('show the changes not yet sent, and answer offline from what was last read', async () => {
       const { outbox, app } = tab();

@@ -2,7 +2,9 @@
 // before it is sent, sent in the order it was made once the backend can be reached, and removed
 // only when the backend has confirmed it; so none is lost to a dead spot, a closed tab or a
 // restart. The backend takes each one safely twice (a vote sets the user's vote, and carries its
-// id; list changes and document writes give the same outcome again).
+// id; list changes and document writes give the same outcome again). Each belongs to the user who
+// made it and is sent only while that user is signed in: once another user is, or none after a
+// sign-out (the account deleted or moved to another device), no one can send it any more.
 
 import { BackendError, type Backend } from '../backend';
 import type { Clock } from '../../helpers/clock';
@@ -54,6 +56,10 @@ export class Outbox extends ChangeNotifier {
   private _lastTime = 0;
   private _counter = 0;
   private readonly _loaded: Promise<void>;
+  /** The signed-in user as last reported, to notice the one who left. */
+  private _reportedUser: string | null = null;
+  private _listening = false;
+  private readonly _stopListening: () => void;
 
   constructor(options: OutboxOptions) {
     super();
@@ -65,24 +71,26 @@ export class Outbox extends ChangeNotifier {
       options.channelName !== undefined && typeof BroadcastChannel !== 'undefined' ? new BroadcastChannel(options.channelName) : null;
     if (this.channel) this.channel.onmessage = () => void this._reload();
     this._loaded = this._reload().then(() => this.wake());
+    this._stopListening = this.backend.auth.onAuthStateChanged((user) => this._userChanged(user?.uid ?? null));
+    this._listening = true;
   }
 
   /** Changes not yet confirmed by the backend. */
   get pendingCount(): number {
-    return this._entries.length + this._watched.size;
+    return this._ownEntries().length + this._watched.size;
   }
 
   /** Whether a change to that target (see `voteTarget`, `listTarget`) waits to be confirmed. */
   isPending(target: string): boolean {
     return (
-      this._entries.some((entry) => targetOf(entry.action, entry.key) === target) ||
+      this._ownEntries().some((entry) => targetOf(entry.action, entry.key) === target) ||
       [...this._watched].some((watched) => targetOf(watched.action, watched.key) === target)
     );
   }
 
   /** The unsent actions, oldest first. */
   get pendingActions(): OutboxAction[] {
-    return [...this._entries.map((entry) => entry.action), ...[...this._watched].map((watched) => watched.action)];
+    return [...this._ownEntries().map((entry) => entry.action), ...[...this._watched].map((watched) => watched.action)];
   }
 
   /** Resolves once the first look at the device's store has ended. */
@@ -101,11 +109,12 @@ export class Outbox extends ChangeNotifier {
    */
   async add(action: OutboxAction): Promise<void> {
     await this._loaded;
-    const entry: OutboxEntry = { key: this._nextKey(), action };
+    const owner = this._signedInUser() ?? undefined;
+    const entry: OutboxEntry = owner === undefined ? { key: this._nextKey(), action } : { key: this._nextKey(), action, owner };
     const target = targetOf(action, entry.key);
-    const superseded = this._entries.filter((earlier) => targetOf(earlier.action, earlier.key) === target);
+    const superseded = this._ownEntries().filter((earlier) => targetOf(earlier.action, earlier.key) === target);
     try {
-      await this.store.set(entry.key, entryText(action));
+      await this.store.set(entry.key, entryText(action, owner));
     } catch {
       this._notKept.set(entry.key, entry);
       this._emit({ kind: 'not-kept', action });
@@ -154,6 +163,7 @@ export class Outbox extends ChangeNotifier {
   }
 
   dispose(): void {
+    this._stopListening();
     if (this._retryTimer !== null) this.clock.clearTimeout(this._retryTimer);
     this.channel?.close();
     super.dispose();
@@ -174,12 +184,16 @@ export class Outbox extends ChangeNotifier {
   private async _sendAll(): Promise<void> {
     for (;;) {
       await this._reload();
-      const batch = [...this._entries];
+      const user = this._signedInUser();
+      await this._dropWhere((owner) => user !== null && owner !== user);
+      // No one signed in yet (or any more): nothing can be sent, and the next user decides.
+      if (user === null) return;
+      const batch = this._ownEntries();
       if (batch.length === 0 || this.isDisposed) return;
       for (const entry of batch) {
         if (this.isDisposed) return;
-        // Superseded in this tab since the batch was read.
-        if (!this._entries.some((kept) => kept.key === entry.key)) continue;
+        // Superseded in this tab since the batch was read, or its user has left meanwhile.
+        if (!this._ownEntries().some((kept) => kept.key === entry.key)) continue;
         if (!(await this._send(entry))) return;
         this._retryMs = FIRST_RETRY_MS;
         this._notKept.delete(entry.key);
@@ -196,6 +210,9 @@ export class Outbox extends ChangeNotifier {
       await this._perform(entry);
       return true;
     } catch (error) {
+      // Its user left while it was on its way (a sign-out takes the session with it): it was
+      // dropped with the user's other changes, and is no refusal to report.
+      if (entry.owner !== undefined && entry.owner !== this._signedInUser()) return true;
       if (error instanceof BackendError && (error.code === 'unavailable' || error.retryAfterMs !== undefined)) {
         this._retryLater(error.retryAfterMs);
         return false;
@@ -216,6 +233,38 @@ export class Outbox extends ChangeNotifier {
       case 'remove':
         return this.backend.removeFromList(action.path, action.field, action.value);
     }
+  }
+
+  private _signedInUser(): string | null {
+    return this.backend.auth.currentUser?.uid ?? null;
+  }
+
+  /** The entries the signed-in user may send: their own, and those kept before entries named one. */
+  private _ownEntries(): OutboxEntry[] {
+    const user = this._signedInUser();
+    return this._entries.filter((entry) => entry.owner === undefined || entry.owner === user);
+  }
+
+  private _userChanged(user: string | null): void {
+    const left = this._reportedUser;
+    this._reportedUser = user;
+    if (left === user) return;
+    // Not an error of the user's: a log line for the next report is enough.
+    if (left !== null) void this._dropWhere((owner) => owner === left).then(() => this.wake());
+    // A user known only now may have changes waiting; the first look at the store sends them otherwise.
+    else if (this._listening) this.wake();
+  }
+
+  /** Removes the entries of users who can no longer send them, with one log line. */
+  private async _dropWhere(gone: (owner: string) => boolean): Promise<void> {
+    const dropped = this._entries.filter((entry) => entry.owner !== undefined && gone(entry.owner));
+    if (dropped.length === 0) return;
+    const keys = new Set(dropped.map((entry) => entry.key));
+    for (const key of keys) this._notKept.delete(key);
+    this._entries = this._entries.filter((entry) => !keys.has(entry.key));
+    await this._removeStored([...keys]);
+    void this.backend.crash.log(`Dropped ${dropped.length} unsent ${dropped.length === 1 ? 'change' : 'changes'} of a user no longer signed in on this device`);
+    this._changed();
   }
 
   private _retryLater(atLeastMs = 0): void {

@@ -13,6 +13,11 @@ export interface OutboxEntry {
   /** Orders the entries as they were made; also the action's id towards the backend. */
   readonly key: string;
   readonly action: OutboxAction;
+  /**
+   * The user who made it: sent only while that user is signed in. None on entries kept before
+   * changes named their user; those go with whoever is signed in, as they always did.
+   */
+  readonly owner?: string;
 }
 
 /** The function whose calls the outbox keeps; a later vote on an item replaces an unsent one. */
@@ -44,8 +49,8 @@ export function targetOf(action: OutboxAction, key: string): string {
   }
 }
 
-export function entryText(action: OutboxAction): string {
-  return JSON.stringify(action);
+export function entryText(action: OutboxAction, owner: string | undefined): string {
+  return JSON.stringify(owner === undefined ? action : { ...action, owner });
 }
 
 /** The stored entry, checked; a damaged one fails here and nowhere else. */
@@ -58,19 +63,25 @@ export function readEntry(key: string, text: string): OutboxEntry {
   }
   const bad = (why: string) => new Error(`Outbox entry ${key} ${why}`);
   if (!isMap(parsed)) throw bad('is not a map');
+  const { owner } = parsed;
+  if (owner !== undefined && (typeof owner !== 'string' || owner.length === 0)) throw bad('names no user');
+  return owner === undefined ? { key, action: readAction(parsed, bad) } : { key, action: readAction(parsed, bad), owner };
+}
+
+function readAction(parsed: Record<string, unknown>, bad: (why: string) => Error): OutboxAction {
   const { op } = parsed;
   if (op === 'call') {
     if (typeof parsed.name !== 'string' || !isMap(parsed.data)) throw bad('is a call without a name and a map');
-    return { key, action: { op, name: parsed.name, data: parsed.data } };
+    return { op, name: parsed.name, data: parsed.data };
   }
   if (typeof parsed.path !== 'string' || parsed.path.length === 0) throw bad('has no path');
   if (op === 'set') {
     if (!isMap(parsed.data)) throw bad('is a write without a map');
-    return { key, action: { op, path: parsed.path, data: parsed.data } };
+    return { op, path: parsed.path, data: parsed.data };
   }
   if (op === 'add' || op === 'remove') {
     if (typeof parsed.field !== 'string' || !('value' in parsed)) throw bad('is a list change without a field and a value');
-    return { key, action: { op, path: parsed.path, field: parsed.field, value: parsed.value } };
+    return { op, path: parsed.path, field: parsed.field, value: parsed.value };
   }
   throw bad(`has an unknown kind ${JSON.stringify(op)}`);
 }
