@@ -72,3 +72,13 @@ export function requireStepped(
   }
   return value;
 }
+
+const ACTION_ID = /^[A-Za-z0-9_-]{8,64}$/;
+
+/** The id a device's queue gives a change, so that the change sent twice is recognised. */
+export function optionalActionId(args: ArgumentMap): string | undefined {
+  const value = args.actionId;
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !ACTION_ID.test(value)) refuse('actionId', '8 to 64 letters, digits, "-" or "_"');
+  return value;
+}

@@ -2,7 +2,7 @@
 // the same transaction, so they always agree and concurrent votes lose no count.
 
 import { MAX_VOTES_PER_KIND, VOTE_ACTION_IDS_KEPT } from '../limits';
-import { type ArgumentMap, requireCaller, requireInteger, requireMap } from './input_checks';
+import { optionalActionId, requireCaller, requireInteger, requireMap } from './input_checks';
 import { type CallableFunction, FunctionError, type Storage } from './storage';
 import { storedCount, storedIntegerList } from './stored_checks';
 import { feedItemPath, userDocumentPath } from './user_documents';
@@ -18,16 +18,6 @@ const voteFields = ['upvotes', 'downvotes', 'spamvotes'] as const;
 // queued vote sent again after its answer was lost is then recognised and changes nothing, even
 // when the user has voted otherwise elsewhere since.
 const actionIdsField = 'actionIds';
-const ACTION_ID = /^[A-Za-z0-9_-]{8,64}$/;
-
-function optionalActionId(args: ArgumentMap): string | undefined {
-  const value = args.actionId;
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string' || !ACTION_ID.test(value)) {
-    throw new FunctionError('invalid-argument', '"actionId" must be 8 to 64 letters, digits, "-" or "_".');
-  }
-  return value;
-}
 
 function storedActionIds(votes: Record<string, unknown>): string[] {
   const stored = votes[actionIdsField];

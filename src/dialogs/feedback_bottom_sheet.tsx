@@ -1,5 +1,5 @@
-// The feedback page: a rating of one to ten in half steps and a remark. "Submit" sends them and
-// closes at once; the call runs on by itself and a failure is only reported.
+// The feedback page: a rating of one to ten in half steps and a remark. "Submit" closes at once;
+// the feedback waits on the device until the backend has it, so none is lost offline.
 
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';

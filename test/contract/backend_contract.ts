@@ -578,6 +578,19 @@ export function describeBackendContract(
         else expect(await fixture.dump()).toBe(before);
       });
 
+      it('stores feedback sent again with its action id once, and apart from the same id of another user', async () => {
+        const [one, other] = [await signedUp(), await signedUp()];
+        const queued = { rating: 6, items: '', remarks: 'Sent from the queue.', actionId: '000001700000000-000000-abcdefgh' };
+        const feedback = async () => (await fixture.dump()).split('\n').filter((line) => line.startsWith('feedback/'));
+        await expect(one.backend.call('saveFeedback', queued)).resolves.toEqual({ result: 'SUCCESS' });
+        await expect(one.backend.call('saveFeedback', queued)).resolves.toEqual({ result: 'SUCCESS' });
+        expect(await feedback()).toHaveLength(1);
+        await other.backend.call('saveFeedback', queued);
+        await one.backend.call('saveFeedback', { ...queued, actionId: '000001700000001-000000-abcdefgh' });
+        expect((await feedback()).map((line) => JSON.parse(line.slice(line.indexOf(' ') + 1)).uid).sort()).toEqual([one.uid, one.uid, other.uid].sort());
+        expect(await outcome(one.backend.call('saveFeedback', { ...queued, actionId: '../x' }))).toBe('invalid-argument');
+      });
+
       it('stores the push token and the permission side by side', async () => {
         const { backend, uid } = await signedUp();
         expect(await backend.call('onNotificationTokenUpdate', { fcmtoken: 'token-1' })).toEqual({ result: 'SUCCESS' });

@@ -4,11 +4,11 @@
 
 import { type Backend, BackendError, type DocumentData, type DocumentSnapshot, type Query, type QueryDocument } from '../backend';
 import type { Outbox } from './outbox';
-import { type OutboxAction, VOTE_FUNCTION, withPendingActions } from './outbox_action';
+import { FEEDBACK_FUNCTION, type OutboxAction, VOTE_FUNCTION, withPendingActions } from './outbox_action';
 import type { ReadCache } from './read_cache';
 
-/** The callable functions that are user changes and safe to send twice; the rest need their answer. */
-const QUEUED_FUNCTIONS: ReadonlySet<string> = new Set([VOTE_FUNCTION]);
+/** The callable functions that are user changes and safe to send twice (each with its action id); the rest need their answer. */
+const QUEUED_FUNCTIONS: ReadonlySet<string> = new Set([VOTE_FUNCTION, FEEDBACK_FUNCTION]);
 
 export function withOutbox(backend: Backend, outbox: Outbox, reads: ReadCache | null): Backend {
   const keepsOwnDocuments = backend.queuesItself.documents;

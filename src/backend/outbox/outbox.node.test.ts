@@ -149,6 +149,24 @@ describe('the outbox over the real local backend', () => {
     expect(votes?.actionIds).toHaveLength(1);
   });
 
+  it('keeps feedback given offline and stores it once when back online, even when its answer was lost', async () => {
+    const { outbox, app, clock } = tab();
+    await outbox.loaded();
+    network.offline = true;
+    await expect(app.call('saveFeedback', { rating: 9, items: '', remarks: 'Read on the train.' })).resolves.toBeNull();
+    await clock.nextWait();
+    expect(outbox.pendingCount).toBe(1);
+    network.offline = false;
+    network.loseAnswers('saveFeedback');
+    outbox.wake();
+    await clock.nextWait();
+    outbox.wake();
+    await emptied(outbox);
+    expect(sentRoutes().filter((route) => route === 'functions/saveFeedback')).toHaveLength(2);
+    const feedback = server.store.allDocuments().filter((doc) => doc.path.startsWith('feedback/'));
+    expect(feedback.map((doc) => doc.data)).toEqual([expect.objectContaining({ uid, rating: 9, remarks: 'Read on the train.' })]);
+  });
+
   it('drops a change the backend refuses, says so, reports it, and sends the rest', async () => {
     const { outbox, app, events } = tab();
     await outbox.loaded();

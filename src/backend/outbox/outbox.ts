@@ -10,7 +10,7 @@ import { BackendError, type Backend } from '../backend';
 import type { Clock } from '../../helpers/clock';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import type { DeviceStore } from './device_store';
-import { entryText, type OutboxAction, type OutboxEntry, readEntry, targetOf, VOTE_FUNCTION } from './outbox_action';
+import { entryText, type OutboxAction, type OutboxEntry, readEntry, targetOf } from './outbox_action';
 import type { SenderLock } from './sender_lock';
 
 const FIRST_RETRY_MS = 1000;
@@ -225,7 +225,8 @@ export class Outbox extends ChangeNotifier {
   private _perform({ key, action }: OutboxEntry): Promise<unknown> {
     switch (action.op) {
       case 'call':
-        return this.backend.call(action.name, action.name === VOTE_FUNCTION ? { ...action.data, actionId: key } : action.data);
+        // Every queued function takes the entry's key as its action id, which makes a replay harmless.
+        return this.backend.call(action.name, { ...action.data, actionId: key });
       case 'set':
         return this.backend.setDocument(action.path, action.data);
       case 'add':

@@ -22,6 +22,8 @@ export interface OutboxEntry {
 
 /** The function whose calls the outbox keeps; a later vote on an item replaces an unsent one. */
 export const VOTE_FUNCTION = 'onVote';
+/** Each feedback stands alone: none replaces another. */
+export const FEEDBACK_FUNCTION = 'saveFeedback';
 const votesPath = /^userdata\/users\/votes\/[^/]+$/;
 
 export function voteTarget(newsId: number): string {
