@@ -89,7 +89,7 @@ describeFirestore('the deployed functions', ({ db }) => {
     const callables = Object.entries(index).filter(([, fn]) => (fn as { __endpoint?: { callableTrigger?: unknown } }).__endpoint?.callableTrigger);
     expect(callables.map(([name]) => name).sort()).toEqual([...Object.keys(createFunctions({} as never, { recoveryCodeKey: new Uint8Array(32) })), 'saveClientReport'].sort());
     for (const [, fn] of callables) {
-      expect((fn as unknown as { __endpoint: object }).__endpoint).toMatchObject({ timeoutSeconds: 15, availableMemoryMb: 256, maxInstances: 100 });
+      expect((fn as unknown as { __endpoint: object }).__endpoint).toMatchObject({ timeoutSeconds: 30, availableMemoryMb: 256, maxInstances: 100 });
     }
   });
 

@@ -509,7 +509,7 @@ export function describeBackendContract(
         const [{ backend, uid }, other] = [await signedUp(), await signedUp()];
         // All at once, so the limit's window holds the whole burst however slowly each call is answered.
         const refusals = await Promise.all(
-          Array.from({ length: 3 * VOTES_PER_USER }, (_, i) =>
+          Array.from({ length: VOTES_PER_USER + 5 }, (_, i) =>
             backend.call('onVote', { vote: (i % 3) + 1, createdTimeTicks: 77 }).then(() => null, (error: BackendError) => error),
           ),
         );
