@@ -71,7 +71,7 @@ async function watchedDevice() {
 
 /** A holder that has loaded its table and then its tickers. */
 async function loadedHolder(backend: Backend): Promise<CoinDataProvider> {
-  const holder = new CoinDataProvider(backend, { signedIn: true });
+  const holder = new CoinDataProvider(backend, { signedIn: true, signingIn: false });
   await nextNotification(holder);
   await nextNotification(holder);
   return holder;
@@ -114,7 +114,7 @@ describe('the coin table load', () => {
     // Without tickers, the 734 codes write no line each about missing ticker data.
     await store(tickersPath, null);
     const { backend, lines } = await watchedDevice();
-    const holder = new CoinDataProvider(backend, { signedIn: true });
+    const holder = new CoinDataProvider(backend, { signedIn: true, signingIn: false });
     await nextNotification(holder);
     const table = holder.coinData;
     expect(table.size).toBe(734);
@@ -138,7 +138,7 @@ describe('the coin table load', () => {
     await store(coinTablePath, { coindata: 'A,Alpha,a,true,true;;B,Beta,b,true,true;' });
     const uncaught = new Promise<unknown>((caught) => setUncaughtErrorHandler(caught));
     const { backend, reads } = await watchedDevice();
-    const holder = new CoinDataProvider(backend, { signedIn: true });
+    const holder = new CoinDataProvider(backend, { signedIn: true, signingIn: false });
     expect(String(await uncaught)).toMatch(/needs 5/);
     expect(holder.coinData.size).toBe(0);
     expect(holder.version).toBe(0);
@@ -149,7 +149,7 @@ describe('the coin table load', () => {
     await store(coinTablePath, { coindata: 'A,Alpha,a,true,true;' });
     const { backend, reads } = await watchedDevice();
     const clock = new FakeClock();
-    const session = { signedIn: false };
+    const session = { signedIn: false, signingIn: false };
     const holder = new CoinDataProvider(backend, session, clock);
     await clock.advance(1000);
     expect(reads).not.toHaveBeenCalled();
@@ -164,7 +164,7 @@ describe('the coin table load', () => {
   it('hands out a fresh copy that may be changed without changing the holder', async () => {
     await store(coinTablePath, { coindata: 'A,Alpha,a,true,true;B,Beta,b,true,true;' });
     const { backend } = await watchedDevice();
-    const waiting = new CoinDataProvider(backend, { signedIn: false }, new FakeClock());
+    const waiting = new CoinDataProvider(backend, { signedIn: false, signingIn: false }, new FakeClock());
     expect(waiting.coinData).toEqual(new Map());
 
     const loaded = await loadedHolder(backend);

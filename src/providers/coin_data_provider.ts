@@ -1,13 +1,14 @@
 // The coins the app knows and what each costs now: the coin table, read once per run, and the
 // tickers, read again on every refresh.
 
-import type { Backend, DocumentData } from '../backend/backend';
+import type { Backend, DocumentData, DocumentSnapshot } from '../backend/backend';
 import { type Clock, systemClock, waitUntil } from '../helpers/clock';
 import { startGuarded } from '../helpers/guarded';
 import { defaultCoinTable } from '../data/coin_table';
 import { CoinDataModel } from '../models/coin_data_model';
 import { checkMap } from '../models/field_checks';
 import { ChangeNotifier } from './change_notifier';
+import { readAhead, type SessionGate } from './read_ahead';
 
 const coinTablePath = '/static/client-coindata-v2/';
 const tickersPath = '/data/1/tickers/usd';
@@ -53,7 +54,7 @@ export class CoinDataProvider extends ChangeNotifier {
 
   constructor(
     private readonly backend: Backend,
-    private readonly session: { readonly signedIn: boolean },
+    private readonly session: SessionGate,
     private readonly clock: Clock = systemClock,
   ) {
     super();
@@ -79,15 +80,17 @@ export class CoinDataProvider extends ChangeNotifier {
   }
 
   private async _initialize(): Promise<void> {
+    const coinTable = readAhead(this.backend.auth, this.session, () => this.backend.getDocument(coinTablePath));
+    const tickers = readAhead(this.backend.auth, this.session, () => this.backend.getDocument(tickersPath));
     await waitUntil(this.clock, () => this.session.signedIn, signInPollMs);
-    await this._getCoindata();
-    startGuarded(this._getCoinTickers());
+    await this._getCoindata(coinTable);
+    startGuarded(this._getCoinTickers(tickers));
   }
 
-  private async _getCoindata(): Promise<void> {
+  private async _getCoindata(read: () => Promise<DocumentSnapshot>): Promise<void> {
     let text: string;
     try {
-      text = await this._readCoinTableText();
+      text = await this._readCoinTableText(read);
     } catch (error) {
       void this.backend.crash.log(`Failed to initialize coindata, falling back to default coindata, error : ${String(error)}`);
       text = defaultCoinTable;
@@ -97,8 +100,8 @@ export class CoinDataProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async _readCoinTableText(): Promise<string> {
-    const snapshot = await this.backend.getDocument(coinTablePath);
+  private async _readCoinTableText(read: () => Promise<DocumentSnapshot>): Promise<string> {
+    const snapshot = await read();
     if (!snapshot.exists || snapshot.data === undefined) throw new Error(`Document ${coinTablePath} does not exist`);
     if (!has(snapshot.data, 'coindata')) {
       void this.backend.crash.recordError('Data does not contain coindata key!');
@@ -109,8 +112,10 @@ export class CoinDataProvider extends ChangeNotifier {
     return text;
   }
 
-  private async _getTickersFromFirebase(): Promise<{ changes: TickerMap | null; prices: TickerMap | null } | null> {
-    const snapshot = await this.backend.getDocument(tickersPath);
+  private async _getTickersFromFirebase(
+    read: () => Promise<DocumentSnapshot>,
+  ): Promise<{ changes: TickerMap | null; prices: TickerMap | null } | null> {
+    const snapshot = await read();
     if (!snapshot.exists || snapshot.data === undefined) {
       void this.backend.crash.recordError('Usd Ticker data fetch error, doc does not exist');
       return null;
@@ -127,8 +132,8 @@ export class CoinDataProvider extends ChangeNotifier {
     };
   }
 
-  private async _getCoinTickers(): Promise<void> {
-    const tickers = await this._getTickersFromFirebase();
+  private async _getCoinTickers(read = () => this.backend.getDocument(tickersPath)): Promise<void> {
+    const tickers = await this._getTickersFromFirebase(read);
     if (tickers === null || tickers.changes === null || tickers.prices === null) return;
     const { changes, prices } = tickers;
     for (const code of this.coinData.keys()) {

@@ -19,7 +19,7 @@ describe('CoinIconProvider', () => {
     const backend = await server.client();
     await backend.auth.signInAnonymously();
     const clock = new FakeClock();
-    const session = { signedIn: false };
+    const session = { signedIn: false, signingIn: false };
     const coins = new CoinDataProvider(backend, session, clock);
     const icons = new CoinIconProvider(coins, clock);
     await clock.advance(300);
@@ -51,7 +51,7 @@ describe('CoinIconProvider', () => {
     expect(clock.waiting).toEqual([]);
 
     const backend = await server.client();
-    const waiting = new CoinIconProvider(new CoinDataProvider(backend, { signedIn: false }, clock), clock);
+    const waiting = new CoinIconProvider(new CoinDataProvider(backend, { signedIn: false, signingIn: false }, clock), clock);
     expect(clock.waiting).toEqual([100, 100]);
     waiting.dispose();
     await clock.advance(100);

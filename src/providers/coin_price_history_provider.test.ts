@@ -18,7 +18,7 @@ beforeAll(async () => {
     { path: 'static/client-coindata-v2', data: { coindata: 'BTC,Bitcoin,btc,true,true;NOP,No Price,nop,true,false;' } },
     { path: 'data/1/tickers/usd', data: { prices: { BTC: btcPrice, NOP: null }, changes: { BTC: 1, NOP: null } } },
   ]);
-  coins = new CoinDataProvider(await signedInDevice(), { signedIn: true });
+  coins = new CoinDataProvider(await signedInDevice(), { signedIn: true, signingIn: false });
   await new Promise<void>((loaded) => coins.addListener(() => coins.version === 2 && loaded()));
 });
 afterAll(() => server.close());

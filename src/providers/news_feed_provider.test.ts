@@ -32,7 +32,7 @@ describe('the public news feeds', () => {
   /** A feed holder on a signed-up device, once its first page is in. */
   async function loadedFeed() {
     const device = await fixture.device();
-    const feed = new NewsFeedProvider(device.backend, { signedIn: true }, fixture.clock);
+    const feed = new NewsFeedProvider(device.backend, { signedIn: true, signingIn: false }, fixture.clock);
     holders.push(feed);
     await changed(feed);
     return { device, feed };
@@ -59,7 +59,7 @@ describe('the public news feeds', () => {
     it('waits for sign-in, looking every 100 ms, before it reads the feed', async () => {
       await fixture.seedItems(minutesApart(3));
       const device = await fixture.device();
-      const session = { signedIn: false };
+      const session = { signedIn: false, signingIn: false };
       const feed = new NewsFeedProvider(device.backend, session, fixture.clock);
       holders.push(feed);
       await fixture.clock.advance(300);
@@ -205,7 +205,7 @@ describe('the public news feeds', () => {
       await fixture.seedItems(minutesApart(5));
       const device = await fixture.device();
       device.failNextQuery(new Error('the server is down'));
-      const feed = new NewsFeedProvider(device.backend, { signedIn: true }, fixture.clock);
+      const feed = new NewsFeedProvider(device.backend, { signedIn: true, signingIn: false }, fixture.clock);
       holders.push(feed);
       await device.idle();
       expect(fixture.uncaught).toEqual([new Error('the server is down')]);
@@ -219,7 +219,7 @@ describe('the public news feeds', () => {
       await fixture.seedItems(minutesApart(3));
       await fixture.server.seed([{ path: `data/1/feed/${now}`, data: { createdTimeTicks: now, title: 'no source' } }]);
       const device = await fixture.device();
-      const feed = new NewsFeedProvider(device.backend, { signedIn: true }, fixture.clock);
+      const feed = new NewsFeedProvider(device.backend, { signedIn: true, signingIn: false }, fixture.clock);
       holders.push(feed);
       await device.idle();
       expect(fixture.uncaught).toEqual([expect.objectContaining({ message: expect.stringContaining('"source"') })]);
@@ -242,7 +242,7 @@ describe('the public news feeds', () => {
       if (extra) await fixture.seedItems([{ ticks: 1234, votes: extra }]);
       const device = await fixture.device();
       // Still waiting for sign-in: the page loads stay out of the way.
-      const feed = new NewsFeedProvider(device.backend, { signedIn: false }, fixture.clock);
+      const feed = new NewsFeedProvider(device.backend, { signedIn: false, signingIn: false }, fixture.clock);
       holders.push(feed);
       const item = await feed.getOneNewsItem(1234);
       expect(item?.createdTimeTicks ?? null).toEqual(expected);

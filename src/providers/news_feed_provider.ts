@@ -7,6 +7,7 @@ import { startGuarded } from '../helpers/guarded';
 import { voteFieldOf } from '../helpers/vote_kind';
 import { NewsItemModel } from '../models/news_item_model';
 import { ChangeNotifier } from './change_notifier';
+import { readAhead, type SessionGate } from './read_ahead';
 
 const feedCollection = '/data/1/feed';
 const firstPageSize = 120;
@@ -32,7 +33,7 @@ export class NewsFeedProvider extends ChangeNotifier {
 
   constructor(
     private readonly backend: Backend,
-    private readonly session: { readonly signedIn: boolean },
+    private readonly session: SessionGate,
     private readonly clock: Clock = systemClock,
   ) {
     super();
@@ -55,7 +56,7 @@ export class NewsFeedProvider extends ChangeNotifier {
     const after = this._lastDocumentLoaded;
     if (this._feed.length === 0 || after === undefined) return;
     if (this._emptyPageAt !== null && this.clock.now() - this._emptyPageAt < emptyPageRestMs) return;
-    await this._loadPage({ limit: nextPageSize, startAfter: after }, (page) => {
+    await this._loadPage(() => this._queryPage({ limit: nextPageSize, startAfter: after }), (page) => {
       this._emptyPageAt = page.length === 0 ? this.clock.now() : null;
     });
   }
@@ -99,18 +100,19 @@ export class NewsFeedProvider extends ChangeNotifier {
   }
 
   private async _initialize(): Promise<void> {
+    const firstRead = readAhead(this.backend.auth, this.session, () => this._queryPage({ limit: firstPageSize }));
     await waitUntil(this.clock, () => this.session.signedIn || this.isDisposed, signInPollMs);
     if (this.isDisposed) return;
-    await this._getNewsItems();
+    await this._getNewsItems(firstRead);
   }
 
   /**
    * The first page. It replaces both lists only once it has arrived, so a refresh whose query
    * fails leaves the feeds the screens already show.
    */
-  private async _getNewsItems(): Promise<void> {
+  private async _getNewsItems(read = () => this._queryPage({ limit: firstPageSize })): Promise<void> {
     if (this._isLoading) return;
-    await this._loadPage({ limit: firstPageSize }, () => {
+    await this._loadPage(read, () => {
       this._feed = [];
       this._trendingFeed = [];
       this._emptyPageAt = null;
@@ -125,13 +127,13 @@ export class NewsFeedProvider extends ChangeNotifier {
    * the trending merge, and no two merges overlap.
    */
   private async _loadPage(
-    page: Pick<Query, 'limit' | 'startAfter'>,
+    read: () => Promise<QueryDocument[]>,
     arrived: (page: readonly NewsItemModel[]) => void,
   ): Promise<void> {
     this._isLoading = true;
     let items: NewsItemModel[];
     try {
-      items = await this._readPage(page);
+      items = this._takePage(await read());
     } finally {
       this._isLoading = false;
     }
@@ -141,9 +143,12 @@ export class NewsFeedProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private _queryPage(page: Pick<Query, 'limit' | 'startAfter'>): Promise<QueryDocument[]> {
+    return this.backend.query({ collection: feedCollection, orderByDesc: 'createdTimeTicks', ...page });
+  }
+
   /** A page of records; a document that is no news item fails the whole page. */
-  private async _readPage(page: Pick<Query, 'limit' | 'startAfter'>): Promise<NewsItemModel[]> {
-    const documents = await this.backend.query({ collection: feedCollection, orderByDesc: 'createdTimeTicks', ...page });
+  private _takePage(documents: readonly QueryDocument[]): NewsItemModel[] {
     const items = documents.map((document) => NewsItemModel.fromJson(document.data));
     if (documents.length > 0) this._lastDocumentLoaded = documents[documents.length - 1];
     return items;

@@ -33,7 +33,7 @@ describe("the user's saved items", () => {
 
   /** The three holders of one device; the bookmarks holder has started its first read. */
   function holdersOf(device: RecordingBackend) {
-    const session = { signedIn: true };
+    const session = { signedIn: true, signingIn: false };
     const feed = new NewsFeedProvider(device.backend, session, fixture.clock);
     const votes = new UserVotesProvider(device.backend, session, feed, fixture.clock);
     const bookmarks = new UserBookMarksProvider(device.backend, session, feed, votes, fixture.clock);

@@ -2,13 +2,14 @@
 // themselves, read one by one and kept newest first. The items are this holder's own copies,
 // so votes given on the saved-items screen are applied to them here as well.
 
-import type { Backend } from '../backend/backend';
+import type { Backend, DocumentSnapshot } from '../backend/backend';
 import { listTarget } from '../backend/outbox/outbox_action';
 import { type Clock, systemClock, waitUntil } from '../helpers/clock';
 import { startGuarded } from '../helpers/guarded';
 import { voteFieldOf, voteFields } from '../helpers/vote_kind';
 import type { NewsItemModel } from '../models/news_item_model';
 import { ChangeNotifier } from './change_notifier';
+import { readAhead, type SessionGate } from './read_ahead';
 import type { NewsFeedProvider } from './news_feed_provider';
 import type { UserVotesProvider } from './user_votes_provider';
 
@@ -23,7 +24,7 @@ export class UserBookMarksProvider extends ChangeNotifier {
 
   constructor(
     private readonly backend: Backend,
-    private readonly session: { readonly signedIn: boolean },
+    private readonly session: SessionGate,
     private readonly newsFeed: NewsFeedProvider,
     private readonly userVotes: UserVotesProvider,
     private readonly clock: Clock = systemClock,
@@ -89,14 +90,19 @@ export class UserBookMarksProvider extends ChangeNotifier {
   }
 
   private async _initialize(): Promise<void> {
+    const firstRead = readAhead(this.backend.auth, this.session, () => this._readBookmarks());
     await waitUntil(this.clock, () => this.session.signedIn || this.isDisposed, signInPollMs);
     if (this.isDisposed) return;
-    await this._getBookmarks();
+    await this._getBookmarks(firstRead);
   }
 
-  private async _getBookmarks(): Promise<void> {
+  private _readBookmarks(): Promise<DocumentSnapshot> {
+    return this.backend.getDocument(this._documentPath());
+  }
+
+  private async _getBookmarks(read = () => this._readBookmarks()): Promise<void> {
     try {
-      const snapshot = await this.backend.getDocument(this._documentPath());
+      const snapshot = await read();
       if (!snapshot.exists || snapshot.data === undefined) throw new Error('The bookmarks document does not exist');
       if (!Object.prototype.hasOwnProperty.call(snapshot.data, bookmarksField)) {
         startGuarded(this.backend.crash.recordError('Data does not contain bookmarks key!'));

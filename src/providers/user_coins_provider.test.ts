@@ -59,7 +59,7 @@ function loaded(holder: UserCoinsProvider): Promise<void> {
 }
 
 async function loadedHolder(backend: Backend, clock = new FakeClock()): Promise<UserCoinsProvider> {
-  const holder = new UserCoinsProvider(backend, { signedIn: true }, clock);
+  const holder = new UserCoinsProvider(backend, { signedIn: true, signingIn: false }, clock);
   await loaded(holder);
   return holder;
 }
@@ -81,7 +81,7 @@ describe('reading the watch list', () => {
     ],
   ] as [string, DocumentData | null, (string | null)[], RegExp[] | string[]][])('%s', async (_case, stored, coins, reports) => {
     const { backend, errors } = await user(stored);
-    const holder = new UserCoinsProvider(backend, { signedIn: true }, new FakeClock());
+    const holder = new UserCoinsProvider(backend, { signedIn: true, signingIn: false }, new FakeClock());
     expect(holder.isLoaded).toBe(false);
     await loaded(holder);
     expect(holder.userCoins).toEqual(coins);
@@ -97,7 +97,7 @@ describe('reading the watch list', () => {
   it('waits for sign-in, looking every 100 ms, before reading', async () => {
     const { backend, spies } = await user();
     const clock = new FakeClock();
-    const session = { signedIn: false };
+    const session = { signedIn: false, signingIn: false };
     const holder = new UserCoinsProvider(backend, session, clock);
     await clock.advance(500);
     expect(spies.reads).not.toHaveBeenCalled();

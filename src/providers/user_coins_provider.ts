@@ -2,11 +2,12 @@
 // to the backend as one list operation that runs on by itself. A removal from the grid is held
 // for a few seconds first, so that it can be undone without the backend ever seeing it.
 
-import type { Backend } from '../backend/backend';
+import type { Backend, DocumentSnapshot } from '../backend/backend';
 import { listTarget } from '../backend/outbox/outbox_action';
 import { type Clock, systemClock, waitUntil } from '../helpers/clock';
 import { startGuarded } from '../helpers/guarded';
 import { ChangeNotifier } from './change_notifier';
+import { readAhead, type SessionGate } from './read_ahead';
 
 const watchListPathPrefix = '/userdata/users/coins/';
 const signInPollMs = 100;
@@ -25,7 +26,7 @@ export class UserCoinsProvider extends ChangeNotifier {
 
   constructor(
     private readonly backend: Backend,
-    private readonly session: { readonly signedIn: boolean },
+    private readonly session: SessionGate,
     private readonly clock: Clock = systemClock,
   ) {
     super();
@@ -94,17 +95,18 @@ export class UserCoinsProvider extends ChangeNotifier {
   }
 
   private async _initialize(): Promise<void> {
+    const firstRead = readAhead(this.backend.auth, this.session, () => this._readWatchList());
     await waitUntil(this.clock, () => this.session.signedIn, signInPollMs);
-    await this._getCoins();
+    await this._getCoins(firstRead);
     this._isLoaded = true;
     this.notifyListeners();
   }
 
   /** Appends the stored list; any failure to read it leaves the default list instead. */
-  private async _getCoins(): Promise<void> {
+  private async _getCoins(read = () => this._readWatchList()): Promise<void> {
     try {
       const path = this._watchListPath();
-      const snapshot = await this.backend.getDocument(path);
+      const snapshot = await read();
       if (!snapshot.exists || snapshot.data === undefined) throw new Error(`Document ${path} does not exist`);
       if (!Object.prototype.hasOwnProperty.call(snapshot.data, 'coins')) {
         void this.backend.crash.recordError('Data does not contain coins key!');
@@ -120,6 +122,10 @@ export class UserCoinsProvider extends ChangeNotifier {
         error instanceof Error ? error.stack : undefined,
       );
     }
+  }
+
+  private _readWatchList(): Promise<DocumentSnapshot> {
+    return this.backend.getDocument(this._watchListPath());
   }
 
   private _upload(code: string, add: boolean): void {

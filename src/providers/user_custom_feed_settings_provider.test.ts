@@ -42,7 +42,7 @@ describe('the custom feed settings', () => {
   }
 
   async function loadedHolder() {
-    const holder = new UserCustomFeedSettingsProvider(device.backend, { signedIn: true }, fixture.clock);
+    const holder = new UserCustomFeedSettingsProvider(device.backend, { signedIn: true, signingIn: false }, fixture.clock);
     holders.push(holder);
     await changed(holder);
     return holder;
@@ -51,7 +51,7 @@ describe('the custom feed settings', () => {
   describe('loading', () => {
     it('waits for sign-in, then reads both offered lists and the choice and notifies once', async () => {
       await store({ sources: offeredSources, coins: offeredCoins, user: { coins: ['ETH', 'BTC'], sources: ['Chain Wire'] } });
-      const session = { signedIn: false };
+      const session = { signedIn: false, signingIn: false };
       const holder = new UserCustomFeedSettingsProvider(device.backend, session, fixture.clock);
       holders.push(holder);
       let notified = 0;

@@ -5,6 +5,7 @@ import type { Backend, DocumentSnapshot } from '../backend/backend';
 import { type Clock, delay, systemClock, waitUntil } from '../helpers/clock';
 import { startGuarded } from '../helpers/guarded';
 import { ChangeNotifier } from './change_notifier';
+import { readAhead, type SessionGate } from './read_ahead';
 
 const customFeedPathPrefix = '/userdata/users/customfeed/';
 const allSourcesPath = '/static/sources/';
@@ -39,7 +40,7 @@ export class UserCustomFeedSettingsProvider extends ChangeNotifier {
 
   constructor(
     private readonly backend: Backend,
-    private readonly session: { readonly signedIn: boolean },
+    private readonly session: SessionGate,
     private readonly clock: Clock = systemClock,
   ) {
     super();
@@ -85,38 +86,43 @@ export class UserCustomFeedSettingsProvider extends ChangeNotifier {
   }
 
   private async _initialize(): Promise<void> {
+    // All three at once; each is still taken up in its turn.
+    const ahead = (path: () => string) => readAhead(this.backend.auth, this.session, () => this.backend.getDocument(path()));
+    const sources = ahead(() => allSourcesList.path);
+    const coinsInNews = ahead(() => allCoinsInNewsList.path);
+    const choice = ahead(() => this._customFeedPath());
     await waitUntil(this.clock, () => this.session.signedIn || this.isDisposed, signInPollMs);
     if (this.isDisposed) return;
-    await this._getAllSources();
-    await this._getAllCoinsInNews();
-    await this._getUserCustomFeedSettings();
+    await this._getAllSources(sources);
+    await this._getAllCoinsInNews(coinsInNews);
+    await this._getUserCustomFeedSettings(choice);
     this.notifyListeners();
   }
 
-  private async _getAllSources(): Promise<void> {
+  private async _getAllSources(read = () => this.backend.getDocument(allSourcesList.path)): Promise<void> {
     while (this._isLoadingSources) await delay(this.clock, busyPollMs);
     this._isLoadingSources = true;
     try {
-      await this._readStaticList(allSourcesList, this._allSources);
+      await this._readStaticList(allSourcesList, this._allSources, read);
     } finally {
       this._isLoadingSources = false;
     }
   }
 
-  private async _getAllCoinsInNews(): Promise<void> {
+  private async _getAllCoinsInNews(read = () => this.backend.getDocument(allCoinsInNewsList.path)): Promise<void> {
     while (this._isLoadingCoins) await delay(this.clock, busyPollMs);
     this._isLoadingCoins = true;
     try {
-      await this._readStaticList(allCoinsInNewsList, this._allCoinsInNews);
+      await this._readStaticList(allCoinsInNewsList, this._allCoinsInNews, read);
     } finally {
       this._isLoadingCoins = false;
     }
   }
 
   /** Appends the parts of the comma-separated text; a failed read leaves the list as it was. */
-  private async _readStaticList(list: StaticList, into: string[]): Promise<void> {
+  private async _readStaticList(list: StaticList, into: string[], read: () => Promise<DocumentSnapshot>): Promise<void> {
     try {
-      const data = existingData(await this.backend.getDocument(list.path), list.path);
+      const data = existingData(await read(), list.path);
       if (!Object.prototype.hasOwnProperty.call(data, list.key)) {
         void this.backend.crash.recordError(`${list.name} does not contain ${list.key} key!`, new Error().stack);
         return;
@@ -136,7 +142,7 @@ export class UserCustomFeedSettingsProvider extends ChangeNotifier {
    * Does not notify; its callers do. The choice is emptied again once the read has its turn, so
    * two overlapping refreshes cannot append the stored lists twice.
    */
-  private async _getUserCustomFeedSettings(): Promise<void> {
+  private async _getUserCustomFeedSettings(read = () => this.backend.getDocument(this._customFeedPath())): Promise<void> {
     while (this._isLoadingSettings || this._isLoadingSources || this._isLoadingCoins) {
       await delay(this.clock, busyPollMs);
     }
@@ -145,7 +151,7 @@ export class UserCustomFeedSettingsProvider extends ChangeNotifier {
     this._sources = [];
     try {
       const path = this._customFeedPath();
-      const data = existingData(await this.backend.getDocument(path), path);
+      const data = existingData(await read(), path);
       const coins = storedTexts(data, 'coins', path);
       const sources = storedTexts(data, 'sources', path);
       if (coins === undefined) void this.backend.crash.recordError('Custom Feed Data does not contain coins key!', new Error().stack);

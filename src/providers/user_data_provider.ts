@@ -30,6 +30,7 @@ export class UserDataProvider extends ChangeNotifier {
   private _needsSignup = false;
   private _introductionPending = false;
   private _backendUnreachable = false;
+  private _signingIn = false;
   private _accountMovedAway = false;
   private _userProfile: UserProfileModel | null = null;
   private listening = false;
@@ -56,6 +57,11 @@ export class UserDataProvider extends ChangeNotifier {
   /** The introduction was never finished on this device; never cleared while the app runs. */
   get introductionPending(): boolean {
     return this._introductionPending;
+  }
+
+  /** The account saved on this device is being signed in at start, until that is decided. */
+  get signingIn(): boolean {
+    return this._signingIn;
   }
 
   /** The saved account could not be read at start because the backend did not answer; retrying. */
@@ -147,7 +153,11 @@ export class UserDataProvider extends ChangeNotifier {
       this._needsSignup = true;
       return;
     }
-    if (await this._signInUntilDecided(user.uid)) this._startListening();
+    // Set before the constructor returns: the holders made meanwhile read beside the profile.
+    this._signingIn = true;
+    const signedIn = await this._signInUntilDecided(user.uid);
+    this._signingIn = false;
+    if (signedIn) this._startListening();
   }
 
   /**

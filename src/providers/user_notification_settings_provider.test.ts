@@ -34,7 +34,7 @@ describe('the notification settings holder', () => {
   }
 
   /** A holder over the real backend and a device of the given push state, run through its start. */
-  async function startedHolder(push: PushDevice, session = { signedIn: true }) {
+  async function startedHolder(push: PushDevice, session = { signedIn: true, signingIn: false }) {
     const holder = new UserNotificationSettingsProvider({ ...device.backend, messaging: push }, session, fixture.clock);
     holders.push(holder);
     await loaded(holder);
@@ -109,7 +109,7 @@ describe('the notification settings holder', () => {
     });
 
     it('waits for sign-up and then starts without a restart', async () => {
-      const session = { signedIn: false };
+      const session = { signedIn: false, signingIn: false };
       const push = pushDeviceDouble({ status: 'authorized', token: 'device-token' });
       const holder = new UserNotificationSettingsProvider({ ...device.backend, messaging: push }, session, fixture.clock);
       holders.push(holder);
@@ -168,7 +168,7 @@ describe('the notification settings holder', () => {
   describe('uploads after the start', () => {
     it('makes a token from the refresh stream wait for the document read before comparing', async () => {
       await storeSettings({ permitted: true, fcmtoken: 'stored-token' });
-      const session = { signedIn: false };
+      const session = { signedIn: false, signingIn: false };
       const push = pushDeviceDouble({ status: 'authorized', token: 'stored-token' });
       const holder = new UserNotificationSettingsProvider({ ...device.backend, messaging: push }, session, fixture.clock);
       holders.push(holder);
@@ -194,7 +194,7 @@ describe('the notification settings holder', () => {
       await storeSettings({ permitted: null, fcmtoken: 'device-token' });
       const holder = await startedHolder(pushDeviceDouble({ status: 'denied', token: 'device-token' }));
       const refusing = { ...device.backend, messaging: pushDeviceDouble(), call: async () => ({ result: 'FAILED' }) };
-      const failing = new UserNotificationSettingsProvider(refusing, { signedIn: true }, fixture.clock);
+      const failing = new UserNotificationSettingsProvider(refusing, { signedIn: true, signingIn: false }, fixture.clock);
       holders.push(failing);
       await until(failing, () => failing.askForPermission);
       await failing.checkToUpdatePermission(false);
@@ -206,7 +206,7 @@ describe('the notification settings holder', () => {
     it('changes nothing when the function answers with no data', async () => {
       await storeSettings({ permitted: null, fcmtoken: 'device-token' });
       const silent = { ...device.backend, messaging: pushDeviceDouble({ token: 'other' }), call: async () => null };
-      const holder = new UserNotificationSettingsProvider(silent, { signedIn: true }, fixture.clock);
+      const holder = new UserNotificationSettingsProvider(silent, { signedIn: true, signingIn: false }, fixture.clock);
       holders.push(holder);
       await until(holder, () => holder.askForPermission);
       device.logLines.length = 0;

@@ -3,10 +3,11 @@
 // what the device reports, uploads each difference through the two notification functions, and
 // asks the home page to put the question to the user when neither side has decided.
 
-import type { Backend, DocumentData, PushAuthorization } from '../backend/backend';
+import type { Backend, DocumentData, DocumentSnapshot, PushAuthorization } from '../backend/backend';
 import { type Clock, systemClock, waitUntil } from '../helpers/clock';
 import { startGuarded } from '../helpers/guarded';
 import { ChangeNotifier } from './change_notifier';
+import { readAhead, type SessionGate } from './read_ahead';
 
 const settingsPathPrefix = '/userdata/users/notificationsettings/';
 const pollMs = 100;
@@ -20,7 +21,7 @@ export class UserNotificationSettingsProvider extends ChangeNotifier {
 
   constructor(
     private readonly backend: Backend,
-    private readonly session: { readonly signedIn: boolean },
+    private readonly session: SessionGate,
     private readonly clock: Clock = systemClock,
   ) {
     super();
@@ -84,18 +85,23 @@ export class UserNotificationSettingsProvider extends ChangeNotifier {
   }
 
   private async _initialize(): Promise<void> {
+    const firstRead = readAhead(this.backend.auth, this.session, () => this._readSettings());
     await waitUntil(this.clock, () => this.session.signedIn || this.isDisposed, pollMs);
     if (this.isDisposed) return;
-    await this._getNotificationSettings();
+    await this._getNotificationSettings(firstRead);
     this._settingsLoaded = true;
     await this._getLocalNotificationSettings();
   }
 
-  private async _getNotificationSettings(): Promise<void> {
+  private _readSettings(): Promise<DocumentSnapshot> {
+    const uid = this.backend.auth.currentUser?.uid;
+    if (uid === undefined) throw new Error('No user is signed in');
+    return this.backend.getDocument(`${settingsPathPrefix}${uid}`);
+  }
+
+  private async _getNotificationSettings(read = () => this._readSettings()): Promise<void> {
     try {
-      const uid = this.backend.auth.currentUser?.uid;
-      if (uid === undefined) throw new Error('No user is signed in');
-      const snapshot = await this.backend.getDocument(`${settingsPathPrefix}${uid}`);
+      const snapshot = await read();
       if (!snapshot.exists || snapshot.data === undefined) throw new Error('The notification settings do not exist');
       const data = snapshot.data;
       if ('fcmtoken' in data) this._storedToken = textOrUndefined(data.fcmtoken);

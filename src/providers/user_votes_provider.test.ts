@@ -34,7 +34,7 @@ describe("the user's votes", () => {
 
   /** The feed and votes holders of one device, both loaded. */
   async function holdersOf(device: RecordingBackend, { votesDocument = true } = {}) {
-    const session = { signedIn: true };
+    const session = { signedIn: true, signingIn: false };
     const feed = new NewsFeedProvider(device.backend, session, fixture.clock);
     const feedLoaded = changed(feed);
     const votes = new UserVotesProvider(device.backend, session, feed, fixture.clock);

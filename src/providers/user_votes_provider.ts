@@ -1,12 +1,13 @@
 // The user's own votes: read from the user's votes document, sent through "onVote", and applied
 // on the device at once, to these lists and to the counts of the items in the public feeds.
 
-import type { Backend } from '../backend/backend';
+import type { Backend, DocumentSnapshot } from '../backend/backend';
 import { type Clock, systemClock, waitUntil } from '../helpers/clock';
 import { startGuarded } from '../helpers/guarded';
 import { type VoteField, voteFieldOf, voteFields, voteKindOf } from '../helpers/vote_kind';
 import { UserVotesModel } from '../models/user_votes_model';
 import { ChangeNotifier } from './change_notifier';
+import { readAhead, type SessionGate } from './read_ahead';
 import type { NewsFeedProvider } from './news_feed_provider';
 
 const signInPollMs = 100;
@@ -17,7 +18,7 @@ export class UserVotesProvider extends ChangeNotifier {
 
   constructor(
     private readonly backend: Backend,
-    private readonly session: { readonly signedIn: boolean },
+    private readonly session: SessionGate,
     private readonly newsFeed: NewsFeedProvider,
     private readonly clock: Clock = systemClock,
   ) {
@@ -60,17 +61,22 @@ export class UserVotesProvider extends ChangeNotifier {
   }
 
   private async _initialize(): Promise<void> {
+    const firstRead = readAhead(this.backend.auth, this.session, () => this._readVotes());
     await waitUntil(this.clock, () => this.session.signedIn || this.isDisposed, signInPollMs);
     if (this.isDisposed) return;
-    await this._getvotes();
+    await this._getvotes(firstRead);
   }
 
-  private async _getvotes(): Promise<void> {
-    const snapshot = await this.backend.getDocument(`/userdata/users/votes/${signedInUid(this.backend)}`);
+  private async _getvotes(read = () => this._readVotes()): Promise<void> {
+    const snapshot = await read();
     // A missing document keeps what is held: the placeholders, or the lists of local votes.
     if (!snapshot.exists) return;
     this._votes = UserVotesModel.fromFirestore(snapshot.data);
     this.notifyListeners();
+  }
+
+  private _readVotes(): Promise<DocumentSnapshot> {
+    return this.backend.getDocument(`/userdata/users/votes/${signedInUid(this.backend)}`);
   }
 
   /** The lists without the item, after lowering the item's count once for each entry removed. */

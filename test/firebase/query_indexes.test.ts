@@ -165,7 +165,7 @@ async function appQueries(): Promise<Query[]> {
       await work;
     };
 
-    const feeds = new NewsFeedProvider(device.backend, { signedIn: true }, fixture.clock);
+    const feeds = new NewsFeedProvider(device.backend, { signedIn: true, signingIn: false }, fixture.clock);
     await until(() => feeds.feed.length > 0);
     await finish(feeds.getNewsItemsNextPage());
     const custom = new UserCustomNewsFeedProvider(device.backend, coins, ['Outlet 0', 'Outlet 1'], fixture.clock);

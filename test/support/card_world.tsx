@@ -42,7 +42,7 @@ export interface CardWorldSeed {
   bookmarks?: number[];
 }
 
-const signedIn = { signedIn: true };
+const signedIn = { signedIn: true, signingIn: false };
 
 /** Loads every holder from the seeded documents and waits until each one has them. */
 export async function startCardWorld(seed: CardWorldSeed): Promise<CardWorld> {

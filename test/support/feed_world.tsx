@@ -41,6 +41,7 @@ export const customFeedPath = 'userdata/users/customfeed/<uid>';
 /** The session holder as far as these screens read it: the sign-in flag. */
 export class TestSession extends ChangeNotifier {
   signedIn = true;
+  signingIn = false;
 
   change(signedIn: boolean): void {
     this.signedIn = signedIn;

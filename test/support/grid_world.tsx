@@ -69,7 +69,7 @@ export async function startGridWorld(seed: GridSeed = {}): Promise<GridWorld> {
     'userdata/users/coins/<uid>': { coins: seed.watchList ?? ['BTC', 'ETH'] },
   });
 
-  const session = { signedIn: seed.signedIn ?? true };
+  const session = { signedIn: seed.signedIn ?? true, signingIn: false };
   // Signed out, the holders would look again every 100 ms for good and keep the test run alive;
   // on a clock that never fires they simply go on waiting.
   const clock = session.signedIn ? systemClock : stoppedClock;

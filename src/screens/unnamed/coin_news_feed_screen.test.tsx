@@ -44,7 +44,7 @@ interface Seed {
   downvoted?: number[];
 }
 
-const signedIn = { signedIn: true };
+const signedIn = { signedIn: true, signingIn: false };
 const stopping: ChangeNotifier[] = [];
 afterEach(() => {
   for (const holder of stopping.splice(0)) holder.dispose();

@@ -64,7 +64,7 @@ interface World {
 
 async function showChart(code: string, { hold = false } = {}): Promise<World & { release: () => void }> {
   const documents = new Documents();
-  const coins = new CoinDataProvider(documents.backend, { signedIn: true });
+  const coins = new CoinDataProvider(documents.backend, { signedIn: true, signingIn: false });
   // Loaded once the table and then the tickers have each notified.
   await act(() => new Promise<void>((loaded) => coins.addListener(() => coins.version === 2 && loaded())));
   const graph = new HolderGraph();
