@@ -108,6 +108,13 @@ async function visit(context: BrowserContext, url: string, profile: Profile, usa
   return { page, totals, result: { firstPaint: paints.fcp, largestPaint: paints.lcp, usable: usableAt, longestTask: paints.longest, kib, requests } };
 }
 
+/**
+ * Waits for the selector checking on every frame: a locator's wait checks ever less often (up to
+ * every 500 ms) and so reports a page usable well after it is.
+ */
+const seen = (selector: string) => (page: Page) =>
+  page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, { polling: 'raf' });
+
 const row = (name: string, v: Visit) =>
   `${name.padEnd(40)} ${v.firstPaint.toFixed(0).padStart(6)} ${v.largestPaint.toFixed(0).padStart(6)} ${v.usable.toFixed(0).padStart(7)} ${v.longestTask.toFixed(0).padStart(6)} ${v.kib.toFixed(0).padStart(7)} ${String(v.requests).padStart(5)}`;
 
@@ -136,9 +143,9 @@ async function main() {
     console.log(`${''.padEnd(40)} ${'FCP'.padStart(6)} ${'LCP'.padStart(6)} ${'usable'.padStart(7)} ${'task'.padStart(6)} ${'KiB'.padStart(7)} ${'reqs'.padStart(5)}   (ms, ms, ms, longest task ms)`);
     for (const profile of PROFILES) {
       const plainContext = await browser.newContext({ viewport });
-      const plain = await visit(plainContext, `${backend.url}/plain_feed.html`, profile, (page) => page.locator('h3').first().waitFor());
+      const plain = await visit(plainContext, `${backend.url}/plain_feed.html`, profile, seen('h3'));
       console.log(row(`${profile.name}: plain page, first visit`, plain.result));
-      const plainAgain = await visit(plainContext, `${backend.url}/plain_feed.html`, profile, (page) => page.locator('h3').first().waitFor());
+      const plainAgain = await visit(plainContext, `${backend.url}/plain_feed.html`, profile, seen('h3'));
       console.log(row(`${profile.name}: plain page, return`, plainAgain.result));
       await plainContext.close();
 
@@ -157,7 +164,7 @@ async function main() {
       console.log(`${profile.name}: beside it the app shell kept the build for the next start: ${kept.kib.toFixed(0)} KiB in ${kept.requests} requests (most from the browser's cache)`);
       await first.page.close();
 
-      const again = await visit(device, backend.url, profile, (page) => page.getByLabel('Settings').waitFor());
+      const again = await visit(device, backend.url, profile, seen('[aria-label="Settings"]'));
       console.log(row(`${profile.name}: app, return (home usable)`, again.result));
       console.log(`${profile.name}: return's usable home page / plain page's LCP: ${(again.result.usable / plainAgain.result.largestPaint).toFixed(2)} (target at most 2)`);
       await device.close();
