@@ -56,7 +56,7 @@ export class NewsFeedProvider extends ChangeNotifier {
     const after = this._lastDocumentLoaded;
     if (this._feed.length === 0 || after === undefined) return;
     if (this._emptyPageAt !== null && this.clock.now() - this._emptyPageAt < emptyPageRestMs) return;
-    await this._loadPage(() => this._queryPage({ limit: nextPageSize, startAfter: after }), (page) => {
+    await this._loadPage(() => this._readPage({ limit: nextPageSize, startAfter: after }), (page) => {
       this._emptyPageAt = page.length === 0 ? this.clock.now() : null;
     });
   }
@@ -100,7 +100,7 @@ export class NewsFeedProvider extends ChangeNotifier {
   }
 
   private async _initialize(): Promise<void> {
-    const firstRead = readAhead(this.backend.auth, this.session, () => this._queryPage({ limit: firstPageSize }));
+    const firstRead = readAhead(this.backend.auth, this.session, () => this._readPage({ limit: firstPageSize }));
     await waitUntil(this.clock, () => this.session.signedIn || this.isDisposed, signInPollMs);
     if (this.isDisposed) return;
     await this._getNewsItems(firstRead);
@@ -110,7 +110,7 @@ export class NewsFeedProvider extends ChangeNotifier {
    * The first page. It replaces both lists only once it has arrived, so a refresh whose query
    * fails leaves the feeds the screens already show.
    */
-  private async _getNewsItems(read = () => this._queryPage({ limit: firstPageSize })): Promise<void> {
+  private async _getNewsItems(read = () => this._readPage({ limit: firstPageSize })): Promise<void> {
     if (this._isLoading) return;
     await this._loadPage(read, () => {
       this._feed = [];
@@ -143,7 +143,7 @@ export class NewsFeedProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _queryPage(page: Pick<Query, 'limit' | 'startAfter'>): Promise<QueryDocument[]> {
+  private _readPage(page: Pick<Query, 'limit' | 'startAfter'>): Promise<QueryDocument[]> {
     return this.backend.query({ collection: feedCollection, orderByDesc: 'createdTimeTicks', ...page });
   }
 

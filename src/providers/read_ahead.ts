@@ -21,9 +21,10 @@ type Settled<T> = { readonly ok: true; readonly value: T } | { readonly ok: fals
  * leaves the holder on its defaults nor reports a fault that sign-in has since mended.
  */
 export function readAhead<T>(auth: Pick<Auth, 'currentUser'>, session: SessionGate, read: () => Promise<T>): () => Promise<T> {
-  const uid = auth.currentUser?.uid;
   // A sign-up in progress has a user whose documents do not exist yet.
-  if (uid === undefined || !session.signingIn) return read;
+  if (!session.signingIn) return read;
+  const uid = auth.currentUser?.uid;
+  if (uid === undefined) return read;
   let early: Promise<Settled<T>> | null = (async () => read())().then(
     (value): Settled<T> => ({ ok: true, value }),
     (): Settled<T> => ({ ok: false }),
