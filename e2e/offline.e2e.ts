@@ -155,6 +155,16 @@ describe('changes made offline', () => {
     await page.frameLocator('iframe').last().getByRole('heading', { name: title }).waitFor();
   });
 
+  it('start a new user who lost the connection right after signing up into the home page', async () => {
+    const page = await signedUpOnHome(app.browser, app.backend.url);
+    await untilKept(page);
+    await page.context().setOffline(true);
+    await page.reload();
+    for (const name of ['Bitcoin', 'Monero']) await coinTile(page, name).waitFor();
+    await page.getByText('Making blocks...').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
   it('are sent once with a second tab open, and none is lost or doubled when a tab closes in the middle of sending', async () => {
     const first = await signedUpOnHome(app.browser, app.backend.url);
     const context = first.context();

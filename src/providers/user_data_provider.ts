@@ -193,7 +193,7 @@ export class UserDataProvider extends ChangeNotifier {
   }
 
   private async _signIn(uid: string): Promise<void> {
-    const path = `/userdata/users/profiles/${uid}`;
+    const path = profilePath(uid);
     let snapshot: DocumentSnapshot;
     try {
       snapshot = await this.backend.getDocument(path);
@@ -208,6 +208,14 @@ export class UserDataProvider extends ChangeNotifier {
     this._backendUnreachable = false;
     this._signedIn = true;
     this.notifyListeners();
+  }
+
+  /**
+   * A new or recovered account's profile is known without reading it; read once all the same, so
+   * that the device keeps it and a start without a connection can sign in from it.
+   */
+  private _keepProfileOnDevice(uid: string): void {
+    this.backend.getDocument(profilePath(uid)).catch(() => undefined);
   }
 
   private _startListening(): void {
@@ -244,6 +252,7 @@ export class UserDataProvider extends ChangeNotifier {
     if (result.result === 'SUCCESS') {
       this._userProfile = UserProfileModel.withUid(user.uid);
       this._signedIn = true;
+      this._keepProfileOnDevice(user.uid);
     } else {
       void this.backend.crash.recordError(`Failed to create profile data in cloud : ${textForm(result)}`);
       this._signedIn = false;
@@ -270,6 +279,7 @@ export class UserDataProvider extends ChangeNotifier {
     if (result?.result === 'SUCCESS') {
       this._userProfile = UserProfileModel.withUid(user.uid);
       this._signedIn = true;
+      this._keepProfileOnDevice(user.uid);
       return 'SUCCESS';
     }
     this._signedIn = false;
@@ -284,4 +294,8 @@ function textForm(value: unknown): string {
     return `{${Object.entries(value).map(([key, member]) => `${key}: ${textForm(member)}`).join(', ')}}`;
   }
   return String(value);
+}
+
+function profilePath(uid: string): string {
+  return `/userdata/users/profiles/${uid}`;
 }
