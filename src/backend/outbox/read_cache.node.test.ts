@@ -20,4 +20,15 @@ describe('what was last read, kept on the device', () => {
     await restarted.keepDocument('/data/1/feed/e', big('e'));
     expect([...store.values.keys()].sort()).toEqual(['doc data/1/feed/a', 'doc data/1/feed/d', 'doc data/1/feed/e']);
   });
+
+  it('knows after a restart which entry was read longest ago, whatever order the device lists them in', async () => {
+    const store = memoryDeviceStore();
+    let now = 0;
+    const cache = new ReadCache(store, () => (now += 1));
+    // Read again last, but listed first by the store.
+    for (const id of ['a', 'b', 'a']) await cache.keepDocument(`/data/1/feed/${id}`, big(id));
+    const restarted = new ReadCache(store, () => (now += 1));
+    for (const id of ['c', 'd']) await restarted.keepDocument(`/data/1/feed/${id}`, big(id));
+    expect([...store.values.keys()].sort()).toEqual(['doc data/1/feed/a', 'doc data/1/feed/c', 'doc data/1/feed/d']);
+  });
 });

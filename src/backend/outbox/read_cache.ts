@@ -13,7 +13,7 @@ import type { DeviceStore } from './device_store';
 const MAX_CHARACTERS = 4_000_000;
 
 interface Kept {
-  /** When it was last read, for the eviction. */
+  /** When it was last read, for the eviction; written first, see `timeOf`. */
   readonly time: number;
   readonly value: unknown;
 }
@@ -91,15 +91,7 @@ export class ReadCache {
   }
 
   private async _index(): Promise<void> {
-    for (const [key, text] of await this.store.entries()) {
-      let time = 0;
-      try {
-        time = (JSON.parse(text) as Kept).time;
-      } catch {
-        // A damaged entry goes first.
-      }
-      this._note(key, time, text.length);
-    }
+    for (const [key, text] of await this.store.entries()) this._note(key, timeOf(text), text.length);
     await this._evict();
   }
 
@@ -114,6 +106,15 @@ export class ReadCache {
     }
     await this.store.remove(gone);
   }
+}
+
+/**
+ * When an entry was kept, read from the head of its text: parsing every kept page whole at each
+ * start would cost the start up to a few hundred milliseconds on a phone. A damaged entry goes first.
+ */
+function timeOf(text: string): number {
+  const head = /^\{"time":(\d+)/.exec(text);
+  return head === null ? 0 : Number(head[1]);
 }
 
 function documentKey(path: string): string {
