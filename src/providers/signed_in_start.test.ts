@@ -4,6 +4,7 @@ import { systemClock } from '../helpers/clock';
 import { setUncaughtErrorHandler } from '../helpers/guarded';
 import type { Preferences } from '../helpers/preferences';
 import { FakeClock, settle } from '../../test/support/fake_clock';
+import { until } from '../../test/support/holder_notifications';
 import { type InProcessBackend, startInProcessBackend } from '../../test/support/in_process_backend';
 import { memoryKeyValueStorage } from '../../test/support/memory_key_value_storage';
 import { type NetworkSwitch, networkSwitch } from '../../test/support/network_switch';
@@ -92,17 +93,6 @@ function watchReads(backend: Backend) {
       return release;
     },
   };
-}
-
-function until(holder: ChangeNotifier, condition: () => boolean): Promise<void> {
-  return new Promise((done) => {
-    if (condition()) return done();
-    const stop = holder.addListener(() => {
-      if (!condition()) return;
-      stop();
-      done();
-    });
-  });
 }
 
 async function untilTrue(condition: () => boolean): Promise<void> {

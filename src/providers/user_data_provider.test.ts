@@ -9,10 +9,10 @@ import { UserProfileModel } from '../models/user_profile_model';
 import { createServer } from '../../server/server';
 import { openDocumentStore } from '../../server/store/document_store';
 import { FakeClock, settle } from '../../test/support/fake_clock';
+import { until } from '../../test/support/holder_notifications';
 import { type InProcessBackend, startInProcessBackend } from '../../test/support/in_process_backend';
 import { memoryKeyValueStorage } from '../../test/support/memory_key_value_storage';
 import { silentPush } from '../../test/support/node_push';
-import type { ChangeNotifier } from './change_notifier';
 import { UserDataProvider } from './user_data_provider';
 
 const wrongCode = 'AAAAA-BBBBB-CCCCC-DDDDD';
@@ -51,17 +51,6 @@ function watch(session: UserDataProvider) {
   const seen: ReturnType<typeof flags>[] = [];
   session.addListener(() => seen.push(flags(session)));
   return seen;
-}
-
-function until(holder: ChangeNotifier, condition: () => boolean): Promise<void> {
-  return new Promise((done) => {
-    if (condition()) return done();
-    const stop = holder.addListener(() => {
-      if (!condition()) return;
-      stop();
-      done();
-    });
-  });
 }
 
 function statusArea() {

@@ -12,3 +12,15 @@ export function notified(holder: ChangeNotifier, count = 1): Promise<void> {
     });
   });
 }
+
+/** Resolves once the condition holds: at once, or at the first of the holder's notifications after which it does. */
+export function until(holder: ChangeNotifier, condition: () => boolean): Promise<void> {
+  return new Promise((done) => {
+    if (condition()) return done();
+    const stop = holder.addListener(() => {
+      if (!condition()) return;
+      stop();
+      done();
+    });
+  });
+}
