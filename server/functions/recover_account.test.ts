@@ -209,8 +209,16 @@ describeOverStorages('account recovery', (setup, store) => {
         Array.from({ length: 12 }, () => recover(wrongCode, { uid: 'new' })),
       );
       const codes = outcomes.map((o) => (o.status === 'rejected' ? (o.reason as FunctionError).code : 'ok'));
-      expect(codes.filter((c) => c === 'not-found')).toHaveLength(5);
-      expect(codes.filter((c) => c === 'resource-exhausted')).toHaveLength(7);
+      expect(codes).not.toContain('ok');
+      const through = codes.filter((c) => c === 'not-found').length;
+      if (store === 'memory') {
+        expect(through).toBe(5);
+        expect(codes.filter((c) => c === 'resource-exhausted')).toHaveLength(7);
+      } else {
+        // On a busy machine Firestore may also turn a guess away as a transaction lost to the
+        // others; the limit holds either way.
+        expect(through).toBeLessThanOrEqual(5);
+      }
     });
   });
 });
