@@ -72,8 +72,9 @@ describe('the account in the browser', () => {
     await screenshot(page, 'delete-dialog-phone');
     await page.getByText('Delete', { exact: true }).click();
     await page.getByText('Please close the app and open it again to start over.').waitFor();
+    // "OK" starts the app over at its own address, as a new start would.
     await page.getByText('OK', { exact: true }).click();
-    await page.reload();
+    await page.waitForURL((url) => url.pathname === '/');
     await page.getByText('Continue', { exact: true }).waitFor();
     await page.getByText('Recover Account', { exact: true }).waitFor();
     await first.close();
