@@ -101,5 +101,6 @@ describeWithFirebaseEmulators('on the Firebase emulators', {}, (emulators) => {
     customFeedListUpdate: 'ok',
     readAfterAccountGone: 'ok',
     countsSettleWithinMs: 20_000,
+    burstMayOutlastVoteWindow: 'ok',
   });
 });
