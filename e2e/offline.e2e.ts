@@ -158,6 +158,8 @@ describe('changes made offline', () => {
   it('start a new user who lost the connection right after signing up into the home page', async () => {
     const page = await signedUpOnHome(app.browser, app.backend.url);
     await untilKept(page);
+    // The home page's own first reads have landed (and are kept); the profile was never read by a start.
+    for (const name of ['Bitcoin', 'Monero']) await coinTile(page, name).waitFor();
     await page.context().setOffline(true);
     await page.reload();
     for (const name of ['Bitcoin', 'Monero']) await coinTile(page, name).waitFor();
