@@ -68,14 +68,18 @@ describe("the user's votes", () => {
       let notified = 0;
       votes.addListener(() => notified++);
 
-      for (const kind of kinds) votes.uploadVote(kind, item);
+      // One answered before the next, as the app's outbox sends them: two sent at once may reach
+      // the backend in either order.
+      for (const kind of kinds) {
+        votes.uploadVote(kind, item);
+        await device.idle();
+      }
       expect(lists(votes.userVotes)).toEqual(expectedLists);
       expect(counts(item)).toEqual(expectedCounts);
       expect(counts(otherItem)).toEqual([10, 2, 1]);
       expect(notified).toBe(kinds.length);
       expect(device.calls).toEqual(kinds.map((vote) => ({ name: 'onVote', data: { vote, createdTimeTicks: item } })));
 
-      await device.idle();
       await Promise.all([feed.refresh(), votes.refresh()]);
       expect(lists(votes.userVotes)).toEqual(expectedLists);
       expect(counts(item)).toEqual(expectedCounts);
