@@ -3,6 +3,7 @@
 
 import type { ReactElement } from 'react';
 import { ScreenResizer } from './helpers/screen_resizer';
+import { useAccountMark } from './helpers/static_splash';
 import { useHolder } from './providers/use_holder';
 import { UserDataProvider } from './providers/user_data_provider';
 import { HomePageScreen } from './screens/named/home_page_screen';
@@ -31,7 +32,10 @@ const firstPages: Record<FirstPageKind, () => ReactElement> = {
 };
 
 function FirstPage() {
-  const kind = chooseFirstPage(useHolder(UserDataProvider));
+  const session = useHolder(UserDataProvider);
+  // The page's own first paint, on the next start, follows whether this device has an account.
+  useAccountMark(!session.needsSignup);
+  const kind = chooseFirstPage(session);
   // Keyed by its kind: the same kind keeps the page in place with its state, another replaces it.
   return <ScreenResizer key={kind}>{firstPages[kind]()}</ScreenResizer>;
 }

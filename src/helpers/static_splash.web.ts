@@ -1,10 +1,45 @@
-// The page's own splash (drawn by its HTML, see scripts/static_splash.mjs) covers the app until the
-// app draws; removed before that first frame is painted, so no frame shows both or neither.
+// The page draws its own first page before any script has run (scripts/static_splash.mjs): the
+// app's splash on a device with an account, the sign-up page on one without. The app removes it
+// before its own first frame is painted, so no frame shows both or neither.
 
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
+
+/** Kept by the app, read by the page's own script to choose which first page it draws. */
+export const ACCOUNT_MARK_KEY = 'qv-account-on-device';
+/** Where the page's own script keeps the label of the first press on its sign-up page. */
+export const EARLY_PRESS_NAME = 'qvEarlyPress';
+
+type PageWindow = Window & { [EARLY_PRESS_NAME]?: string };
 
 export function useStaticSplashHandOver(drawn: boolean): void {
   useLayoutEffect(() => {
-    if (drawn) document.getElementById('static-splash')?.remove();
+    if (!drawn) return;
+    document.getElementById('static-splash')?.remove();
+    document.getElementById('prerendered-signup')?.remove();
+    // A press the app's first page did not take (it is not the sign-up page) is not made later.
+    delete (window as PageWindow)[EARLY_PRESS_NAME];
   }, [drawn]);
+}
+
+/**
+ * The label of what was pressed on the page's own sign-up page before the app drew, once; to be
+ * taken in the layout effect of the app's sign-up page, before the hand-over forgets it.
+ */
+export function takeEarlyPress(): string | null {
+  const page = window as PageWindow;
+  const label = page[EARLY_PRESS_NAME] ?? null;
+  delete page[EARLY_PRESS_NAME];
+  return label;
+}
+
+/** Keeps the mark the page chooses its first page by in step with the session. */
+export function useAccountMark(accountOnDevice: boolean): void {
+  useEffect(() => {
+    try {
+      if (accountOnDevice) localStorage.setItem(ACCOUNT_MARK_KEY, '1');
+      else localStorage.removeItem(ACCOUNT_MARK_KEY);
+    } catch {
+      // Storage turned off: the page shows the sign-up page, and the app the right page after it.
+    }
+  }, [accountOnDevice]);
 }

@@ -65,6 +65,26 @@ describe('the connectivity monitor', () => {
   });
 
   it.each([
+    ['finds the internet', () => true, true],
+    ['finds none', () => false, false],
+    ['fails', () => {
+      throw new Error('lookup broke');
+    }, false],
+  ])('tells those waiting for the first check once it has finished, also when it %s', async (_case, answer, online) => {
+    let finish!: () => void;
+    const { monitor } = started((network) => {
+      network.reachable = new Promise<void>((done) => (finish = done)).then(answer);
+    });
+    const waited = jest.fn();
+    void monitor.whenChecked().then(waited);
+    await settle();
+    expect([monitor.checked, waited.mock.calls.length]).toEqual([false, 0]);
+    finish();
+    await settle();
+    expect([monitor.checked, waited.mock.calls.length, monitor.online]).toEqual([true, 1, online]);
+  });
+
+  it.each([
     ['repeated online results', [true, true, true], [true]],
     ['repeated offline results', [false, false, false], []],
     ['results that change each time', [true, false, true], [true, false, true]],

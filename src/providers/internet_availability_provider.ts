@@ -12,6 +12,9 @@ const reachabilityTimeoutMs = 4_000;
 
 export class InternetAvailabilityProvider extends ChangeNotifier {
   private _online = false;
+  private _checked = false;
+  private markChecked!: () => void;
+  private readonly firstChecked = new Promise<void>((settled) => (this.markChecked = settled));
   private _loopRunning = false;
   private readonly stopListening: () => void;
   private pause: { readonly handle: unknown; readonly resume: () => void } | null = null;
@@ -30,16 +33,32 @@ export class InternetAvailabilityProvider extends ChangeNotifier {
     return this._online;
   }
 
+  /** True once a check has finished: until then `online` says nothing yet. */
+  get checked(): boolean {
+    return this._checked;
+  }
+
+  /** Settles once the first check has finished, whatever it found. */
+  whenChecked(): Promise<void> {
+    return this.firstChecked;
+  }
+
   get loopRunning(): boolean {
     return this._loopRunning;
   }
 
   /** Checks can overlap: each sets `online` when it finishes, so the last to finish decides. */
   async check(): Promise<void> {
-    const result = (await this.connectivity.isConnected()) && (await this.connectivity.reachable(reachabilityTimeoutMs));
-    if (result === this._online) return;
-    this._online = result;
-    this.notifyListeners();
+    try {
+      const result = (await this.connectivity.isConnected()) && (await this.connectivity.reachable(reachabilityTimeoutMs));
+      if (result === this._online) return;
+      this._online = result;
+      this.notifyListeners();
+    } finally {
+      // A check that failed has still found out all it will: nobody waits on it for ever.
+      this._checked = true;
+      this.markChecked();
+    }
   }
 
   /** Stops the loop and the subscription; the app itself never does. */

@@ -73,7 +73,7 @@ export interface AppUnderTest {
 /** Starts the app as the entry does and renders it on the given session state. */
 export async function renderApp(
   flags: Partial<Pick<FakeSession, 'signedIn' | 'needsSignup' | 'introductionPending' | 'backendUnreachable' | 'accountMovedAway'>> = {},
-  { online = true, recoveryCode }: { online?: boolean; recoveryCode?: Promise<string | null> } = {},
+  { online = true, recoveryCode }: { online?: boolean | null; recoveryCode?: Promise<string | null> } = {},
 ): Promise<AppUnderTest> {
   const session = new FakeSession();
   Object.assign(session, flags);

@@ -43,6 +43,21 @@ describe('the sign-up screen', () => {
     expect(session.doSignup).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['online', true],
+    ['offline', false],
+  ])('waits, "Setting up...", for the first connectivity check when pressed before it answered, then goes on as it found: %s', async (_case, online) => {
+    const { session, internet } = await renderApp({ needsSignup: true }, { online: null });
+    session.doSignup.mockReturnValue(new Promise(() => undefined));
+    fireEvent.press(await screen.findByText('Continue'));
+    expect(screen.getByText('Setting up...')).toBeTruthy();
+    expect(screen.queryByText('No Internet')).toBeNull();
+    await act(async () => internet.set(online));
+    expect(session.doSignup).toHaveBeenCalledTimes(online ? 1 : 0);
+    expect(screen.queryByText('No Internet') !== null).toBe(!online);
+    expect(screen.queryByText('Continue') !== null).toBe(!online);
+  });
+
   it('gives way to the next first page once the sign-up has signed the user in', async () => {
     const { session } = await renderApp({ needsSignup: true, introductionPending: true });
     const signup = pending<undefined>();

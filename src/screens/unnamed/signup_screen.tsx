@@ -1,26 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useState } from 'react';
 import { useMessageDialog } from '../../dialogs/message_dialog';
 import { reportUncaught } from '../../helpers/guarded';
+import { takeEarlyPress } from '../../helpers/static_splash';
 import { StatusMessageHost, useStatusArea } from '../../helpers/status_messages';
-import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
 import { InternetAvailabilityProvider } from '../../providers/internet_availability_provider';
 import { useHolderRead } from '../../providers/use_holder';
 import { UserDataProvider } from '../../providers/user_data_provider';
 import type { AppNavigation } from '../../route_names';
-import { BrandWord } from '../../widgets/common/brand_word';
-import { PrimaryButton } from '../../widgets/common/primary_button';
-import { Spinner } from '../../widgets/common/spinner';
-import { TermsAcceptanceText } from '../../widgets/common/terms_acceptance_text';
-import { TextLinkButton } from '../../widgets/common/text_link_button';
+import { PRIVACY_TITLE, TERMS_TITLE } from '../../widgets/common/terms_acceptance_line';
+import { useTermsPages } from '../../widgets/common/terms_acceptance_text';
+import { CONTINUE_LABEL, RECOVER_LABEL, SignupFace } from '../../widgets/signup_screen/signup_face';
 import { accountFailureText } from '../shared/account_failure_text';
 import { useAnalyticsScreenName } from '../shared/analytics_screen_name';
 import { showNoInternetDialog } from '../shared/no_internet_dialog';
 import { useMounted } from '../shared/use_mounted';
 
+export { MOVED_AWAY_TEXT } from '../../widgets/signup_screen/signup_face';
+
 const failedSignup = "Couldn't set up your account";
-export const MOVED_AWAY_TEXT = 'This account was moved to another device with its recovery code.';
 
 /** The first page on a device without an account: "Continue" makes one, or an old one is recovered. */
 export function SignupScreen() {
@@ -36,6 +34,7 @@ function SignupForm() {
   const session = useHolderRead(UserDataProvider);
   const internet = useHolderRead(InternetAvailabilityProvider);
   const navigation = useNavigation<AppNavigation>();
+  const { openTerms, openPrivacy } = useTermsPages();
   const ask = useMessageDialog();
   const status = useStatusArea();
   const mounted = useMounted();
@@ -50,7 +49,7 @@ function SignupForm() {
     status.show(message);
   };
 
-  const signUp = () => {
+  const setUpAccount = () => {
     if (!internet.online) {
       setIsSettingUp(false);
       void showNoInternetDialog(ask);
@@ -68,38 +67,39 @@ function SignupForm() {
     );
   };
 
+  const signUp = () => {
+    if (internet.checked) return setUpAccount();
+    // Pressed before the first connectivity check has answered: "offline" would only mean "not
+    // known yet", so the answer is waited for.
+    setIsSettingUp(true);
+    void internet.whenChecked().then(() => {
+      if (mounted.current) setUpAccount();
+    });
+  };
+
+  const recover = () => navigation.navigate('/recover-account');
+
+  // A press on the page's own copy of this page, made before the app drew, is made now, in the
+  // frame that replaces that copy.
+  useLayoutEffect(() => {
+    const early = takeEarlyPress();
+    const actions = new Map([
+      [CONTINUE_LABEL, signUp],
+      [RECOVER_LABEL, recover],
+      [TERMS_TITLE, openTerms],
+      [PRIVACY_TITLE, openPrivacy],
+    ]);
+    if (early !== null) actions.get(early)?.();
+  }, []);
+
   return (
-    <View role="main" style={styles.page}>
-      <View style={styles.brand}>
-        <BrandWord textStyle="displaySmall" />
-      </View>
-      <View style={styles.actions}>
-        {isSettingUp ? (
-          <>
-            <Spinner label="Setting up" />
-            <View style={styles.smallGap} />
-            <Text style={styles.text}>Setting up...</Text>
-          </>
-        ) : (
-          <>
-            {movedAway && <Text style={[styles.text, styles.notice]}>{MOVED_AWAY_TEXT}</Text>}
-            <PrimaryButton label="Continue" onPress={signUp} />
-            <TextLinkButton label="Recover Account" onPress={() => navigation.navigate('/recover-account')} />
-            <View style={styles.gap} />
-            <TermsAcceptanceText />
-          </>
-        )}
-      </View>
-    </View>
+    <SignupFace
+      settingUp={isSettingUp}
+      movedAway={movedAway}
+      onContinue={signUp}
+      onRecover={recover}
+      onOpenTerms={openTerms}
+      onOpenPrivacy={openPrivacy}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: darkThemeData.pageBackgroundColor },
-  brand: { flex: 7, alignItems: 'center', justifyContent: 'center' },
-  actions: { flex: 3, alignItems: 'center', justifyContent: 'center', paddingHorizontal: THEMECONSTANTS.spacing.huge },
-  smallGap: { height: THEMECONSTANTS.spacing.medium },
-  gap: { height: THEMECONSTANTS.spacing.large },
-  text: darkThemeData.textTheme.bodyMedium,
-  notice: { textAlign: 'center', marginBottom: THEMECONSTANTS.spacing.large },
-});
