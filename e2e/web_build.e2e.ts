@@ -1,9 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { COIN_ICON_PACKS, coinIconPack, coinIconPackPath } from '../src/helpers/coin_icon_packs';
+import { ACCOUNT_MARK_KEY } from '../src/helpers/static_splash.web';
 import { appUnderTest } from './support/app_under_test';
-import type { Page } from 'playwright-core';
-import { devices, newDevice, phone, screenshot, throughSignUp } from './support/screens';
+import type { Locator, Page } from 'playwright-core';
+import { devices, finishIntroduction, newDevice, openApp, phone, press, screenshot, throughSignUp } from './support/screens';
 
 // The web build as a user gets it: served by the local backend, opened in Chromium.
 
@@ -142,10 +143,9 @@ describe("the service's web site", () => {
   });
 });
 
-describe("the page's own splash", () => {
-  const texts = ['quorvane', 'Making blocks...'];
+describe("the page's own first page", () => {
   /** Where and how each text shows: its box and the font it is drawn in. */
-  const drawn = (page: Page) =>
+  const drawn = (page: Page, texts: readonly string[]) =>
     page.evaluate((wanted) => {
       const shown = [...document.querySelectorAll<HTMLElement>('body *')].filter((element) => element.childElementCount === 0 && element.offsetParent !== null);
       return wanted.map((text) => {
@@ -169,44 +169,66 @@ describe("the page's own splash", () => {
     return release;
   }
 
-  it.each(devices)('shows before any script has run and gives way to the sign-up page ($name)', async ({ name, viewport, touch }) => {
+  /** Opens the address with the scripts held back, once the page has drawn in its own faces. */
+  async function openHeld(page: Page, url: string, shown: Locator): Promise<() => void> {
+    const release = await holdScripts(page);
+    // The page's load waits for its scripts; its own first page must not.
+    await page.goto(url, { waitUntil: 'commit' });
+    await shown.waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    return release;
+  }
+
+  const rootChildren = (page: Page) => page.evaluate(() => document.getElementById('root')!.childElementCount);
+  const profiles = () => app.backend.documents().filter(({ path }) => path.startsWith('userdata/users/profiles/')).length;
+  const signupTexts = ['quorvane', 'Continue', 'Recover Account', 'Terms of Service', 'Privacy Policy'];
+  const prerendered = (page: Page) => page.locator('#prerendered-signup');
+
+  it.each(devices)('draws the sign-up page on a device without an account before any script has run, and the app takes it over without moving a pixel ($name)', async ({ name, viewport, touch }) => {
     const context = await newDevice(app.browser, viewport, touch, { appShell: false });
     const page = await context.newPage();
-    const release = await holdScripts(page);
-    // The page's load waits for its scripts; the splash must not.
-    await page.goto(app.backend.url, { waitUntil: 'commit' });
-    await page.locator('#static-splash').getByText('Making blocks...').waitFor();
-    await page.evaluate(() => document.fonts.ready);
-    const splash = await drawn(page);
-    expect(splash.map((text) => text?.faceLoaded)).toEqual([true, true]);
-    expect(await page.evaluate(() => document.getElementById('root')!.childElementCount)).toBe(0);
-    await screenshot(page, `static-splash-${name}`);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const release = await openHeld(page, app.backend.url, prerendered(page).getByText('Terms of Service'));
+    const fromPage = await drawn(page, signupTexts);
+    expect(fromPage.map((text) => text?.faceLoaded)).toEqual(signupTexts.map(() => true));
+    await expect(page.locator('#static-splash').isVisible()).resolves.toBe(false);
+    expect(await rootChildren(page)).toBe(0);
+    await screenshot(page, `prerendered-signup-${name}`);
+    const before = await page.screenshot();
 
     release();
+    await prerendered(page).waitFor({ state: 'detached' });
     await page.getByText('Continue', { exact: true }).waitFor();
+    await screenshot(page, `prerendered-signup-${name}-app`);
+    expect(await drawn(page, signupTexts)).toEqual(fromPage);
+    expect((await page.screenshot()).equals(before)).toBe(true);
     expect(await page.locator('#static-splash').count()).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 
-  it("leaves the page's notice readable where scripts are turned off", async () => {
-    const context = await app.browser.newContext({ viewport: phone, javaScriptEnabled: false });
-    const page = await context.newPage();
-    await page.goto(app.backend.url);
-    await expect(page.locator('body').innerText()).resolves.toContain('You need to enable JavaScript to run this app.');
-    await expect(page.locator('#static-splash').isVisible()).resolves.toBe(false);
-    await context.close();
-  });
-
-  it("hands over to the app's splash of a signed-in start without moving a pixel", async () => {
+  it.each([
+    ['Continue', (page: Page) => finishIntroduction(page).then(() => page.getByLabel('Settings').waitFor())],
+    ['Recover Account', (page: Page) => page.getByPlaceholder('Recovery code').waitFor()],
+    ['Privacy Policy', (page: Page) => page.waitForURL('**/privacy-policy').then(() => page.getByRole('heading', { name: 'Privacy Policy' }).waitFor())],
+  ])('makes a press on "%s" made before the app has drawn once the app draws, once', async (label, whatFollows) => {
     const context = await newDevice(app.browser, phone, true, { appShell: false });
     const page = await context.newPage();
-    const release = await holdScripts(page);
-    // The page's load waits for its scripts; the splash must not.
-    await page.goto(app.backend.url, { waitUntil: 'commit' });
-    await page.locator('#static-splash').getByText('Making blocks...').waitFor();
-    await page.evaluate(() => document.fonts.ready);
-    const fromPage = await drawn(page);
+    const release = await openHeld(page, app.backend.url, prerendered(page).getByText(label, { exact: true }));
+    const accountsBefore = profiles();
+    await press(prerendered(page).getByText(label, { exact: true }));
+    // "Continue" shows at once that it is being done.
+    if (label === 'Continue') await prerendered(page).getByText('Setting up...').waitFor();
     release();
+    await whatFollows(page);
+    expect(profiles() - accountsBefore).toBe(label === 'Continue' ? 1 : 0);
+    await context.close();
+  });
+
+  it('draws the splash on a device with an account, and hands over to the app\'s splash without moving a pixel', async () => {
+    const context = await newDevice(app.browser, phone, true, { appShell: false });
+    const page = await openApp(context, app.backend.url);
     await throughSignUp(page);
 
     // The session is decided only once the backend answers; until then the app shows its splash.
@@ -216,13 +238,50 @@ describe("the page's own splash", () => {
       await answered;
       await route.continue();
     });
-    await page.reload();
+    const release = await openHeld(page, app.backend.url, page.locator('#static-splash').getByText('Making blocks...'));
+    const splashTexts = ['quorvane', 'Making blocks...'];
+    const fromPage = await drawn(page, splashTexts);
+    expect(fromPage.map((text) => text?.faceLoaded)).toEqual([true, true]);
+    await expect(prerendered(page).isVisible()).resolves.toBe(false);
+    expect(await rootChildren(page)).toBe(0);
+    await screenshot(page, 'static-splash-phone');
+
+    release();
     await page.locator('#static-splash').waitFor({ state: 'detached' });
     await page.getByText('Making blocks...').waitFor();
     await page.evaluate(() => document.fonts.ready);
-    expect(await drawn(page)).toEqual(fromPage);
+    expect(await drawn(page, splashTexts)).toEqual(fromPage);
     answer();
     await page.getByLabel('Settings').waitFor();
+    await context.close();
+  });
+
+  it.each([
+    { found: 'an account the page had no mark of', ends: 'the home page', signedUp: true, mark: false },
+    { found: 'a mark left without an account', ends: 'the sign-up page', signedUp: false, mark: true },
+  ])('ends on $ends without an error where the page drew the other page for $found', async ({ signedUp, mark }) => {
+    const context = await newDevice(app.browser, phone, true, { appShell: false });
+    const page = await openApp(context, app.backend.url);
+    if (signedUp) await throughSignUp(page);
+    else await page.getByText('Continue', { exact: true }).waitFor();
+    await page.evaluate(({ key, set }) => (set ? localStorage.setItem(key, '1') : localStorage.removeItem(key)), { key: ACCOUNT_MARK_KEY, set: mark });
+
+    const release = await openHeld(page, app.backend.url, page.locator(mark ? '#static-splash' : '#prerendered-signup'));
+    release();
+    await (signedUp ? page.getByLabel('Settings') : page.getByText('Continue', { exact: true })).waitFor();
+    expect(await page.locator('#static-splash, #prerendered-signup').count()).toBe(0);
+    // The mark follows the device again, for the next start.
+    expect(await page.evaluate((key) => localStorage.getItem(key), ACCOUNT_MARK_KEY)).toBe(signedUp ? '1' : null);
+    await context.close();
+  });
+
+  it("leaves the page's notice readable where scripts are turned off", async () => {
+    const context = await app.browser.newContext({ viewport: phone, javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(app.backend.url);
+    await expect(page.locator('body').innerText()).resolves.toContain('You need to enable JavaScript to run this app.');
+    await expect(page.locator('#static-splash').isVisible()).resolves.toBe(false);
+    await expect(prerendered(page).isVisible()).resolves.toBe(false);
     await context.close();
   });
 });

@@ -16,6 +16,11 @@ import { PAGE_ID, pageFamily, prerenderedSignup } from './prerendered_signup.mjs
 const BRAND = 'quorvane';
 const FIRST_TEXT = 'Making blocks...';
 
+// The browser's font hinter measures a face by these letters (its blue zones: cap height, x-height,
+// ascenders, descenders); a subset without them is drawn a pixel apart here and there from the
+// full face the app draws in, so every subset keeps them.
+const HINTER_REFERENCE = 'THEZOCQSLUfijkdbhxzroescpqgy';
+
 /**
  * The app's own font files cut down to the characters the page shows in each (a few KiB), written
  * into the page, so both pages are drawn in the app's faces without waiting for the full files.
@@ -23,7 +28,7 @@ const FIRST_TEXT = 'Making blocks...';
 async function fontFaces(texts, fontFiles) {
   const faces = await Promise.all(
     [...texts].map(async ([family, text]) => {
-      const subset = await subsetFont(await readFile(fontFiles[family]), text, { targetFormat: 'woff2' });
+      const subset = await subsetFont(await readFile(fontFiles[family]), text + HINTER_REFERENCE, { targetFormat: 'woff2' });
       return `@font-face{font-family:${pageFamily(family)};src:url(data:font/woff2;base64,${subset.toString('base64')}) format("woff2");font-display:block}`;
     }),
   );
