@@ -151,7 +151,8 @@ async function main() {
 
       const device = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
       const workerTotals = meterWorker(device);
-      const first = await visit(device, backend.url, profile, (page) => page.getByText('Continue', { exact: true }).waitFor());
+      // Usable once the app has drawn its own sign-up page, not the page's copy it takes over from.
+      const first = await visit(device, backend.url, profile, (page) => page.locator('#root').getByText('Continue', { exact: true }).waitFor());
       console.log(row(`${profile.name}: app, first visit (sign-up)`, first.result));
       // The rest of a new user's first visit: sign-up, the home page, "New" with its first cards.
       await throughSignUp(first.page);

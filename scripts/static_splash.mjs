@@ -36,9 +36,11 @@ async function fontFaces(texts, fontFiles) {
 }
 
 // Before the body is drawn: the sign-up page unless this device has an account, and the first
-// press on it kept (once) under a name the app looks for.
-const chooser = ({ accountMarkKey, earlyPressName, continueLabel }) => `<script>(function(){var d=document.documentElement;
+// press on it kept (once) under a name the app looks for. The faces are loaded at once rather
+// than when the body is first laid out, so that the first paint has every text of the page.
+const chooser = ({ accountMarkKey, earlyPressName, continueLabel }, families) => `<script>(function(){var d=document.documentElement;
 try{if(localStorage.getItem(${JSON.stringify(accountMarkKey)}))d.classList.add("qv-account")}catch(e){}
+${JSON.stringify(families)}.forEach(function(f){document.fonts.load("16px "+f)});
 function press(e){var t=e.target.closest&&e.target.closest("#${PAGE_ID} [role=button],#${PAGE_ID} [role=link]");
 if(!t||window.${earlyPressName}!==undefined)return;window.${earlyPressName}=t.textContent;
 if(t.textContent===${JSON.stringify(continueLabel)})d.classList.add("qv-setting-up")}
@@ -76,7 +78,7 @@ export async function addStaticSplash(dir) {
   await editPage(dir, (html, page) => {
     if (!html.includes('</head>') || !html.includes('<div id="root"></div>')) throw new Error(`${page} has no </head> and root element for the splash`);
     return html
-      .replace('</head>', `${chooser(signup)}${style(faces, families, signup.css)}</head>`)
+      .replace('</head>', `${style(faces, families, signup.css)}${chooser(signup, [...texts.keys()].map(pageFamily))}</head>`)
       .replace('<div id="root"></div>', `<div id="root"></div>${splashMarkup}${signupMarkup(signup)}`);
   });
 }
