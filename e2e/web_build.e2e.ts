@@ -219,7 +219,10 @@ describe("the page's own first page", () => {
     const accountsBefore = profiles();
     await press(prerendered(page).getByText(label, { exact: true }));
     // "Continue" shows at once that it is being done.
-    if (label === 'Continue') await prerendered(page).getByText('Setting up...').waitFor();
+    if (label === 'Continue') {
+      await prerendered(page).getByText('Setting up...').waitFor();
+      await screenshot(page, 'prerendered-signup-setting-up-phone');
+    }
     release();
     await whatFollows(page);
     expect(profiles() - accountsBefore).toBe(label === 'Continue' ? 1 : 0);
