@@ -40,7 +40,7 @@ async function fontFaces(texts, fontFiles) {
 // than when the body is first laid out, so that the first paint has every text of the page.
 const chooser = ({ accountMarkKey, earlyPressName, continueLabel }, families) => `<script>(function(){var d=document.documentElement;
 try{if(localStorage.getItem(${JSON.stringify(accountMarkKey)}))d.classList.add("qv-account")}catch(e){}
-${JSON.stringify(families)}.forEach(function(f){document.fonts.load("16px "+f)});
+if(document.fonts)${JSON.stringify(families)}.forEach(function(f){document.fonts.load("16px "+f).catch(function(){})});
 function press(e){var t=e.target.closest&&e.target.closest("#${PAGE_ID} [role=button],#${PAGE_ID} [role=link]");
 if(!t||window.${earlyPressName}!==undefined)return;window.${earlyPressName}=t.textContent;
 if(t.textContent===${JSON.stringify(continueLabel)})d.classList.add("qv-setting-up")}
