@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackendError } from '../../backend/backend';
 import { renderApp } from '../../../test/support/app_harness';
-import { MOVED_AWAY_TEXT } from './signup_screen';
+import { MOVED_AWAY_TEXT } from '../../widgets/signup_screen/signup_face';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 

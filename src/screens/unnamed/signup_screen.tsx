@@ -16,8 +16,6 @@ import { useAnalyticsScreenName } from '../shared/analytics_screen_name';
 import { showNoInternetDialog } from '../shared/no_internet_dialog';
 import { useMounted } from '../shared/use_mounted';
 
-export { MOVED_AWAY_TEXT } from '../../widgets/signup_screen/signup_face';
-
 const failedSignup = "Couldn't set up your account";
 
 /** The first page on a device without an account: "Continue" makes one, or an old one is recovered. */
