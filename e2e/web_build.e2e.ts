@@ -179,6 +179,25 @@ describe("the page's own first page", () => {
     return release;
   }
 
+  /**
+   * Watches for the moment the page's own first page is removed, before the browser paints again,
+   * and gives what the app's root shows then: the frame after it must already have the app's page.
+   */
+  async function rootTextAtHandOver(page: Page): Promise<() => Promise<string>> {
+    await page.evaluate(() => {
+      const watched = window as unknown as { handOver: Promise<string> };
+      watched.handOver = new Promise<string>((done) => {
+        const watch = new MutationObserver(() => {
+          if (document.getElementById('prerendered-signup')) return;
+          watch.disconnect();
+          done(document.getElementById('root')!.innerText);
+        });
+        watch.observe(document.body, { childList: true });
+      });
+    });
+    return () => page.evaluate(() => (window as unknown as { handOver: Promise<string> }).handOver);
+  }
+
   const rootChildren = (page: Page) => page.evaluate(() => document.getElementById('root')!.childElementCount);
   const profiles = () => app.backend.documents().filter(({ path }) => path.startsWith('userdata/users/profiles/')).length;
   const signupTexts = ['quorvane', 'Continue', 'Recover Account', 'Terms of Service', 'Privacy Policy'];
@@ -197,8 +216,9 @@ describe("the page's own first page", () => {
     await screenshot(page, `prerendered-signup-${name}`);
     const before = await page.screenshot();
 
+    const handedOver = await rootTextAtHandOver(page);
     release();
-    await prerendered(page).waitFor({ state: 'detached' });
+    expect(await handedOver()).toContain('Recover Account');
     await page.getByText('Continue', { exact: true }).waitFor();
     await screenshot(page, `prerendered-signup-${name}-app`);
     expect(await drawn(page, signupTexts)).toEqual(fromPage);
@@ -223,7 +243,10 @@ describe("the page's own first page", () => {
       await prerendered(page).getByText('Setting up...').waitFor();
       await screenshot(page, 'prerendered-signup-setting-up-phone');
     }
+    const handedOver = await rootTextAtHandOver(page);
     release();
+    // The app takes over with the press made: "Setting up..." for "Continue", else its page.
+    expect(await handedOver()).toContain(label === 'Continue' ? 'Setting up...' : 'quorvane');
     await whatFollows(page);
     expect(profiles() - accountsBefore).toBe(label === 'Continue' ? 1 : 0);
     await context.close();
