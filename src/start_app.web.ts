@@ -27,13 +27,6 @@ const steps: readonly (() => unknown)[] = [
 ];
 
 export function startApp(): void {
-  // A page the app shell opens from the device runs code the browser compiled and kept on an
-  // earlier visit; it starts sooner evaluated at once (by about 0.3 s at a quarter speed) than
-  // spread over tasks whose code is compiled afresh on every start.
-  if (navigator.serviceWorker?.controller) {
-    for (const step of steps) step();
-    return;
-  }
   let next = 0;
   // A message rather than a timer: nested timers wait at least 4 ms each.
   const channel = new MessageChannel();
