@@ -2,12 +2,12 @@
 // visit, the sign-up page, and for a returning, signed-in visit, the home page, in one browser
 // profile: the second run keeps the account and the app shell the first visit left behind.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { throughSignUp } from '../e2e/support/screens';
 import { chromiumFlags, chromiumPath } from '../test/support/chromium';
+import { freePort } from '../test/support/free_ports';
 
 export interface LighthouseRun {
   name: string;
@@ -19,16 +19,6 @@ export interface LighthouseRun {
 const AUDITS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'cumulative-layout-shift', 'total-byte-weight'];
 // Where the time goes, as Lighthouse's own diagnostics name it.
 const DIAGNOSTICS = ['render-blocking-resources', 'unused-javascript', 'mainthread-work-breakdown', 'bootup-time'];
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
-    server.on('error', fail);
-  });
-}
 
 export async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
   const { default: lighthouse } = await import('lighthouse');

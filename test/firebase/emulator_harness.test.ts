@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { firebaseEmulatorsMissing, FIRESTORE_EMULATOR_JAR, startFirebaseEmulators } from '../support/firebase_emulators';
 import { emulatorsMissingHere } from '../support/firebase_jest';
+import { freePorts } from '../support/free_ports';
 
 // The harness's failures: each names what failed, and nothing it started is left running.
 
@@ -26,6 +28,20 @@ async function occupiedPort(): Promise<{ port: number; server: Server }> {
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return { port: (server.address() as { port: number }).port, server };
 }
+
+it("draws the emulators' ports below the kernel's range for outgoing connections, distinct and free", async () => {
+  const [outgoingFrom] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/).map(Number);
+  const ports = await freePorts(8);
+  expect(new Set(ports).size).toBe(8);
+  expect(ports.filter((port) => port >= outgoingFrom!)).toEqual([]);
+  const bind = (port: number) =>
+    new Promise<Server>((bound, fail) => {
+      const server = createServer().once('error', fail);
+      server.listen(port, '127.0.0.1', () => bound(server));
+    });
+  const servers = await Promise.all(ports.map(bind));
+  servers.forEach((server) => server.close());
+});
 
 (missing ? describe.skip : describe)('the emulator harness', () => {
   it.each([

@@ -1,11 +1,11 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { seedDemoData } from '../../server/seed/seed_store';
 import { openDocumentStore, type StoredDocument } from '../../server/store/document_store';
+import { freePort } from './free_ports';
 
 const root = resolve(__dirname, '../..');
 
@@ -23,17 +23,6 @@ export interface BackendProcess {
   dispose(): Promise<void>;
   /** Every document the server holds now, read from its database beside it. */
   documents(): StoredDocument[];
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))));
-    });
-  });
 }
 
 /**

@@ -1,9 +1,9 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { closeSync, copyFileSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
+import { freePorts } from './free_ports';
 
 // The production tier run here: the Firestore emulator from the Cloud SDK's JAR, and firebase-tools
 // for the auth and functions emulators (its own Firestore emulator refuses this machine's Java).
@@ -68,8 +68,8 @@ export async function startFirebaseEmulators<S extends FirebaseService = Firebas
       return (await run.start(services, options.ports ?? {})) as FirebaseEmulators<S>;
     } catch (error) {
       await run.stop();
-      // The ports were free a moment before the emulators bind them: another process (even an
-      // outgoing connection's own port) can take one meanwhile. Fresh ports mend that.
+      // The ports were free a moment before the emulators bind them: another start may have drawn
+      // the same one meanwhile. Fresh ports mend that.
       if (attempt < 3 && options.ports === undefined && String(error).includes('a port is in use')) continue;
       throw error;
     }
@@ -112,7 +112,7 @@ class EmulatorRun {
   async start(services: ReadonlySet<FirebaseService>, fixed: Partial<Record<Service, number>>) {
     const deadline = Date.now() + this.timeoutMs;
     if (services.has('functions')) this.prepareFunctions();
-    const ports = await freePorts(8, Object.values(fixed));
+    const ports = await freePorts(8, HOST, Object.values(fixed));
     const assigned = Object.fromEntries(
       (['firestore', 'auth', 'functions'] as const).map((service) => [service, fixed[service] ?? ports.pop()!]),
     ) as Record<Service, number>;
@@ -378,23 +378,6 @@ async function loadRules(firestoreHost: string) {
     `http://${firestoreHost}/emulator/v1/projects/${FIREBASE_PROJECT_ID}:securityRules`,
     JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
   );
-}
-
-/** Distinct ports that were free a moment ago (the emulators bind them by number). */
-async function freePorts(count: number, taken: readonly (number | undefined)[]): Promise<number[]> {
-  const ports: number[] = [];
-  while (ports.length < count) {
-    const port = await new Promise<number>((done, fail) => {
-      const server = createServer();
-      server.once('error', fail);
-      server.listen(0, HOST, () => {
-        const { port: free } = server.address() as { port: number };
-        server.close(() => done(free));
-      });
-    });
-    if (!ports.includes(port) && !taken.includes(port)) ports.push(port);
-  }
-  return ports;
 }
 
 /** The body of a successful GET, or null while nothing answers. */
