@@ -28,6 +28,15 @@ describe('a screen fetched on demand', () => {
     expect(await screen.findByText('Hello Ada')).toBeTruthy();
   });
 
+  it('draws a screen whose code came before its first drawing within that drawing, with no blank page', async () => {
+    const { load, loads } = handLoad();
+    const { Screen, prefetch } = onDemand(load);
+    prefetch();
+    await act(async () => loads[0]!.resolve(Greeting));
+    show(<Screen name="Ada" />);
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+  });
+
   it('fetches once however often it is asked for and drawn', async () => {
     const { load, loads } = handLoad();
     const { Screen, prefetch } = onDemand(load);

@@ -14,22 +14,30 @@ export interface OnDemand<P extends object> {
 
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const get = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   // A lazy component keeps its failure for good, so a failed one is replaced for the next mount.
   const makeLazy = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(() =>
-      get().then(
+    lazy(() => {
+      // Code that has come is handed over within the same drawing. Had that drawing waited for
+      // it, React would draw the screen again only at a low priority, which the page's slide
+      // keeps putting off: the page would slide in blank and fill only once it had stopped.
+      if (loaded !== undefined) return settled({ default: loaded });
+      return get().then(
         (component) => ({ default: component }),
         (error: unknown) => {
           current = makeLazy();
           throw error;
         },
-      ),
-    );
+      );
+    });
   let current = makeLazy();
   function Screen(props: P) {
     const Current = current as ComponentType<P>;
@@ -40,6 +48,11 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     );
   }
   return { Screen, prefetch: () => void get().catch(() => undefined) };
+}
+
+/** What React's lazy takes up within the same drawing: a promise-like that calls back at once. */
+function settled<T>(value: T): Promise<T> {
+  return { then: (fulfilled: (value: T) => void) => fulfilled(value) } as unknown as Promise<T>;
 }
 
 const styles = StyleSheet.create({
