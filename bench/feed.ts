@@ -63,6 +63,19 @@ async function titles(url: string, count: number): Promise<string[]> {
   return found;
 }
 
+/**
+ * A script for the page from its start: notes the time of the first frame that holds the title,
+ * checked on every frame inside the page (a check from here would add a round trip each time).
+ * A script of its own, as in `settledAfterTap`.
+ */
+const firstFrameWith = (title: string) => `(() => {
+  const frame = () => {
+    if ([...document.querySelectorAll('[dir="auto"]')].some((el) => el.textContent === ${JSON.stringify(title)})) window.__shown = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
 /** The main thread's busy time so far, in ms, as the browser counts it. */
 async function mainThreadMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -157,17 +170,14 @@ async function main() {
     const tap: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const page = await device.newPage();
+      await page.addInitScript(firstFrameWith(newest[0]!));
       await page.goto(backend.url);
       const newButton = page.getByText('New', { exact: true }).first();
       await newButton.waitFor();
       await page.evaluate(() => document.addEventListener('pointerdown', () => ((window as unknown as { __tapped: number }).__tapped = performance.now()), { capture: true, once: true }));
       await newButton.click();
-      await page.waitForFunction(
-        (title) => [...document.querySelectorAll('[dir="auto"]')].some((el) => el.textContent === title),
-        newest[0],
-        { polling: 'raf' },
-      );
-      const [shown, tapped] = await page.evaluate(() => [performance.now(), (window as unknown as { __tapped: number }).__tapped]);
+      await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown);
+      const [shown, tapped] = await page.evaluate(() => [(window as unknown as { __shown: number }).__shown, (window as unknown as { __tapped: number }).__tapped]);
       load.push(shown);
       tap.push(shown - tapped);
       await page.close();
