@@ -83,7 +83,7 @@ it('draws the icons of the home page and the cards without an icon font, and the
   await page.close();
 });
 
-it('keeps the screens past the first page and the unused list components out of the first script', () => {
+it('keeps the screens past the first page, the fallback coin table and the unused list components out of the first script', () => {
   const scripts = resolve(__dirname, '../dist/_expo/static/js/web');
   const page = readFileSync(resolve(__dirname, '../dist/index.html'), 'utf8');
   const all = readdirSync(scripts).filter((name) => name.endsWith('.js'));
@@ -96,6 +96,8 @@ it('keeps the screens past the first page and the unused list components out of 
   expect([inFirst('Sorry, no more news for now!'), inChunks('Sorry, no more news for now!')]).toEqual([false, true]);
   expect([inFirst('Oops! Invalid link'), inChunks('Oops! Invalid link')]).toEqual([false, true]);
   expect(inFirst('Continue')).toBe(true);
+  // A coin only the built-in table names, which the app reads only when the backend's cannot be.
+  expect([inFirst('0xBitcoin'), inChunks('0xBitcoin')]).toEqual([false, true]);
   // React Native Web's own lists, which the browser build never draws.
   expect(inFirst('VirtualizedList') || inChunks('VirtualizedList')).toBe(false);
 });

@@ -4,7 +4,7 @@
 import type { Backend, DocumentData, DocumentSnapshot } from '../backend/backend';
 import { type Clock, systemClock, waitUntil } from '../helpers/clock';
 import { startGuarded } from '../helpers/guarded';
-import { defaultCoinTable } from '../data/coin_table';
+import { loadDefaultCoinTable } from '../data/load_default_coin_table';
 import { CoinDataModel } from '../models/coin_data_model';
 import { checkMap } from '../models/field_checks';
 import { ChangeNotifier } from './change_notifier';
@@ -93,7 +93,7 @@ export class CoinDataProvider extends ChangeNotifier {
       text = await this._readCoinTableText(read);
     } catch (error) {
       void this.backend.crash.log(`Failed to initialize coindata, falling back to default coindata, error : ${String(error)}`);
-      text = defaultCoinTable;
+      text = await loadDefaultCoinTable();
     }
     // An unreadable entry fails the whole load: no table, and so no ticker load either.
     this._coinData = readCoinTable(text);
