@@ -27,8 +27,8 @@ it('starts the app from the address the backend serves without a script error', 
 
 it("fetches the script compressed and each subset font once: the first page's from the preload in the head, the rest after it is drawn", async () => {
   const page = await app.browser.newPage();
-  const fetched: { url: string; encoding?: string }[] = [];
-  page.on('response', (response) => fetched.push({ url: response.url(), encoding: response.headers()['content-encoding'] }));
+  const fetched: { url: string; status: number; encoding?: string }[] = [];
+  page.on('response', (response) => fetched.push({ url: response.url(), status: response.status(), encoding: response.headers()['content-encoding'] }));
   const fonts = () => fetched.filter(({ url }) => url.endsWith('.woff2')).map(({ url }) => new URL(url).pathname);
   const allSix = new Promise<void>((done) => page.on('response', () => fonts().length >= 6 && done()));
   await page.goto(app.backend.url);
@@ -50,6 +50,11 @@ it("fetches the script compressed and each subset font once: the first page's fr
   expect(preloaded).toHaveLength(4);
   expect(alongsideScript.sort()).toEqual(preloaded.sort());
   expect(fetched.filter(({ url }) => /(Roboto|UnicaOne)[^/]*\.ttf$/.test(url))).toEqual([]);
+  // Nothing the page asks for is missing, its icon included (the app's own mark, in place of a
+  // /favicon.ico the build does not have).
+  expect(fetched.filter(({ status }) => status >= 400).map(({ url }) => new URL(url).pathname)).toEqual([]);
+  const icon = await page.request.get(await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel=icon]')!.href));
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, expect.stringMatching(/^image\/svg\+xml/)]);
   // The sign-up page is drawn in the app's own faces, not the browser's stand-ins.
   const loadedFamilies = await page.evaluate(() =>
     [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),

@@ -3,6 +3,7 @@
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { compressBuild } from './compress_web.mjs';
+import { addFaviconLink } from './favicon_link.mjs';
 import { preloadFirebaseChunk } from './preload_firebase_chunk.mjs';
 import { addFontPreloads } from './preload_fonts.mjs';
 
@@ -22,7 +23,7 @@ export function ensureInstalled() {
 }
 
 /**
- * The web build into `outputDir`: Expo's export, the preload links for the fonts, the splash the
+ * The web build into `outputDir`: Expo's export, the preload links for the fonts, the page's icon, the splash the
  * page draws before any script runs, the preload of the SDK's chunk (in a Firebase build), the
  * coin picture packs, the app-shell worker that keeps the finished files, then the precompressed
  * copies the server sends.
@@ -37,6 +38,7 @@ export async function buildWeb(env = {}, outputDir = 'dist') {
   const { addStaticSplash } = await import('./static_splash.mjs');
   const { addAppShellWorker } = await import('./build_app_shell.mjs');
   await addFontPreloads(outputDir);
+  await addFaviconLink(outputDir);
   await addStaticSplash(outputDir);
   preloadFirebaseChunk(outputDir);
   execFileSync(process.execPath, ['--import', 'tsx', 'scripts/build_coin_icon_packs.ts', outputDir], { stdio: 'inherit' });
