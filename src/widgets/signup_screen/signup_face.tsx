@@ -11,19 +11,16 @@ import { TextLinkButton } from '../common/text_link_button';
 
 export const CONTINUE_LABEL = 'Continue';
 export const RECOVER_LABEL = 'Recover Account';
-export const SETTING_UP_TEXT = 'Setting up...';
+const SETTING_UP_TEXT = 'Setting up...';
 export const MOVED_AWAY_TEXT = 'This account was moved to another device with its recovery code.';
 
-export interface SignupActions {
+interface Props {
+  settingUp: boolean;
+  movedAway: boolean;
   onContinue: () => void;
   onRecover: () => void;
   onOpenTerms: () => void;
   onOpenPrivacy: () => void;
-}
-
-interface Props extends SignupActions {
-  settingUp: boolean;
-  movedAway: boolean;
 }
 
 export function SignupFace({ settingUp, movedAway, onContinue, onRecover, onOpenTerms, onOpenPrivacy }: Props) {
