@@ -267,7 +267,11 @@ export function describeEveryScreen(deviceName: Device['name']): void {
       const readOut = page.getByText(/^\$ [0-9.]+\n (\d{1,2} [A-Z][a-z]{2}|Now)$/);
       await press(chart, { x: plot.width - 2, y: plot.height / 2 });
       await readOut.waitFor();
-      expect(await readOut.innerText()).toMatch(/\n Now$/);
+      // In the first hours after UTC midnight today's first point, near the current price, may be
+      // the nearer one to the finger (a pixel spans about half an hour of the week).
+      const today = new Date();
+      const todaysPoint = `${today.getUTCDate()} ${today.toLocaleString('en-US', { month: 'short', timeZone: 'UTC' })}`;
+      expect(await readOut.innerText()).toMatch(today.getUTCHours() < 3 ? new RegExp(`\\n (Now|${todaysPoint})$`) : /\n Now$/);
       await expectOnScreen(page, shot('chart-read-out'), { 'read-out': readOut });
       if (device.touch) {
         // From the middle to the first point, which reads out a date.
