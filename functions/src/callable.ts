@@ -5,6 +5,13 @@ import * as logger from 'firebase-functions/logger';
 import { type CallableRequest, HttpsError } from 'firebase-functions/v2/https';
 import { type CallableFunction, type DocumentData, FunctionError } from '../../server/functions/storage';
 
+// Firestore's own passing failures (a transaction that lost to others on every try, a database
+// too busy or out of reach) are for the caller to try again, not a refusal of what it asked.
+const PASSING_FIRESTORE_CODES = new Set([4 /* DEADLINE_EXCEEDED */, 10 /* ABORTED */, 14 /* UNAVAILABLE */]);
+
+const isPassing = (error: unknown) =>
+  typeof error === 'object' && error !== null && PASSING_FIRESTORE_CODES.has((error as { code?: unknown }).code as number);
+
 export async function answer(
   name: string,
   resolve: () => CallableFunction,
@@ -25,6 +32,7 @@ export async function answer(
     }
     // The detail stays in the function's log; the caller learns only that it failed.
     logger.error(`${name} failed`, error);
+    if (isPassing(error)) throw new HttpsError('unavailable', 'The backend is busy. Try again shortly.');
     throw new HttpsError('internal', 'Internal error.');
   }
 }

@@ -53,6 +53,23 @@ describe('answering a callable', () => {
     expect(JSON.stringify(error)).not.toContain('secret');
     expect(loggedText()).toContain('DEADLINE_EXCEEDED at /srv/secret/path');
   });
+
+  // A vote's transaction that lost to the others of a burst on every try must come back, so
+  // the app's outbox sends it again rather than dropping it as refused.
+  it.each([
+    ['a transaction aborted on every try', 10, 'unavailable'],
+    ['a database out of reach', 14, 'unavailable'],
+    ['a deadline exceeded', 4, 'unavailable'],
+    ['an argument Firestore refused', 3, 'internal'],
+  ])('answers %s (status %d) as %s', async (_, status, code) => {
+    const fail = async () => {
+      throw Object.assign(new Error(`${status} at /srv/secret/path`), { code: status });
+    };
+    const error = await answer('vote', () => fail, request({})).catch((e: unknown) => e);
+    expect(error).toMatchObject({ code });
+    expect(JSON.stringify(error)).not.toContain('secret');
+    expect(loggedText()).toContain(`${status} at /srv/secret/path`);
+  });
 });
 
 describe('the recovery-code key', () => {

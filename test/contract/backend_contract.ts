@@ -521,8 +521,11 @@ export function describeBackendContract(
         );
         const refused = refusals.filter((error) => error !== null);
         if (differences.burstMayOutlastVoteWindow !== 'ok') expect(refused.length).toBeGreaterThan(0);
-        const refusalsSeen = new Set(refused.map((error) => JSON.stringify([error.code, error.message, error.retryAfterMs])));
+        // Past the limit, or (where one user's votes take turns on that user's documents) busy for
+        // a moment: both ask to be tried again, which the app's outbox does.
+        const refusalsSeen = new Set(refused.map((error) => JSON.stringify([error.code, error.message, error.retryAfterMs ?? null])));
         refusalsSeen.delete(JSON.stringify(['resource-exhausted', 'Too many votes at once. Try again in 1 second.', 1000]));
+        refusalsSeen.delete(JSON.stringify(['unavailable', 'The backend is busy. Try again shortly.', null]));
         expect(refusalsSeen).toEqual(new Set());
         await expect(other.backend.call('onVote', { vote: 1, createdTimeTicks: 77 })).resolves.toEqual({ result: 'SUCCESS' });
         // Whatever vote landed last is the user's one vote; the other user's is the second count.
