@@ -297,7 +297,9 @@ describe("the page's own first page", () => {
     const page = await openApp(context, app.backend.url);
     if (signedUp) await throughSignUp(page);
     else await page.getByText('Continue', { exact: true }).waitFor();
-    await page.evaluate(({ key, set }) => (set ? localStorage.setItem(key, '1') : localStorage.removeItem(key)), { key: ACCOUNT_MARK_KEY, set: mark });
+    // Written as the next page starts, before any of its scripts: the app still running here keeps
+    // the mark up to date and could write it back before the page is left.
+    await page.addInitScript(({ key, set }) => (set ? localStorage.setItem(key, '1') : localStorage.removeItem(key)), { key: ACCOUNT_MARK_KEY, set: mark });
 
     const release = await openHeld(page, app.backend.url, page.locator(mark ? '#static-splash' : '#prerendered-signup'));
     release();
