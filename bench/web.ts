@@ -1,13 +1,15 @@
 // `npm run bench:web`: what the web build costs a phone, first visit and return, unthrottled and
 // on an emulated 4G link (40 ms, 9 Mbit/s down, 3 Mbit/s up, CPU slowed 4×), each beside a plain
-// pre-rendered page of the same 120 items from the same server.
+// pre-rendered page of the same 120 items from the same server. A return is measured twice: in a
+// new tab of the running browser, and after the browser has been closed and opened again, which
+// is how a phone opens the app another day (a new process, the compiled scripts read from disk).
 import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { throughSignUp } from '../e2e/support/screens';
 import { startBackendProcess } from '../test/support/backend_process';
-import { launchChromium } from '../test/support/chromium';
+import { chromiumFlags, chromiumPath, launchChromium } from '../test/support/chromium';
 import { lighthouseRuns } from './web_lighthouse';
 
 const viewport = { width: 390, height: 844 };
@@ -91,10 +93,22 @@ async function meter(page: Page, profile: Profile): Promise<{ cdp: CDPSession; t
   return { cdp, totals };
 }
 
-async function visit(context: BrowserContext, url: string, profile: Profile, usable: (page: Page) => Promise<unknown>): Promise<{ page: Page; result: Visit; totals: () => Totals }> {
+async function visit(
+  context: BrowserContext,
+  url: string,
+  profile: Profile,
+  usable: (page: Page) => Promise<unknown>,
+  { sampled = false } = {},
+): Promise<{ page: Page; result: Visit; totals: () => Totals }> {
   const page = await context.newPage();
   await page.addInitScript(OBSERVE);
-  const { totals } = await meter(page, profile);
+  const { cdp, totals } = await meter(page, profile);
+  // Chromium's sampling profiler, which Lighthouse runs beside its trace, has every compiled
+  // function the page reads from the code cache announced to it, on the main thread.
+  if (sampled) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   await page.goto(url);
   await usable(page);
   const usableAt = await page.evaluate(() => performance.now());
@@ -107,6 +121,10 @@ async function visit(context: BrowserContext, url: string, profile: Profile, usa
   const { kib, requests } = totals();
   return { page, totals, result: { firstPaint: paints.fcp, largestPaint: paints.lcp, usable: usableAt, longestTask: paints.longest, kib, requests } };
 }
+
+/** A phone's browser with its own lasting profile, so that it can be closed and opened again. */
+const openPhone = (profileDir: string) =>
+  chromium.launchPersistentContext(profileDir, { executablePath: chromiumPath(), headless: true, args: [...chromiumFlags], viewport, hasTouch: true, isMobile: true });
 
 /**
  * Waits for the selector checking on every frame: a locator's wait checks ever less often (up to
@@ -149,7 +167,8 @@ async function main() {
       console.log(row(`${profile.name}: plain page, return`, plainAgain.result));
       await plainContext.close();
 
-      const device = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
+      const phoneProfile = mkdtempSync(join(tmpdir(), 'quorvane-bench-phone-'));
+      const device = await openPhone(phoneProfile);
       const workerTotals = meterWorker(device);
       // Usable once the app has drawn its own sign-up page, not the page's copy it takes over from.
       const first = await visit(device, backend.url, profile, (page) => page.locator('#root').getByText('Continue', { exact: true }).waitFor());
@@ -165,10 +184,22 @@ async function main() {
       console.log(`${profile.name}: beside it the app shell kept the build for the next start: ${kept.kib.toFixed(0)} KiB in ${kept.requests} requests (most from the browser's cache)`);
       await first.page.close();
 
-      const again = await visit(device, backend.url, profile, seen('[aria-label="Settings"]'));
+      const homeUsable = seen('#root [aria-label="Settings"]');
+      const ratio = (measured: Visit) => `${(measured.usable / plainAgain.result.largestPaint).toFixed(2)} (target at most 2)`;
+      const again = await visit(device, backend.url, profile, homeUsable);
       console.log(row(`${profile.name}: app, return (home usable)`, again.result));
-      console.log(`${profile.name}: return's usable home page / plain page's LCP: ${(again.result.usable / plainAgain.result.largestPaint).toFixed(2)} (target at most 2)`);
+      console.log(`${profile.name}: return's usable home page / plain page's LCP: ${ratio(again.result)}`);
       await device.close();
+
+      const reopened = await openPhone(phoneProfile);
+      const restarted = await visit(reopened, backend.url, profile, homeUsable);
+      console.log(row(`${profile.name}: app, return after a restart`, restarted.result));
+      console.log(`${profile.name}: after a restart, usable home page / plain page's LCP: ${ratio(restarted.result)}`);
+      await reopened.close();
+      const profiled = await openPhone(phoneProfile);
+      console.log(row(`${profile.name}:   the same with the profiler on`, (await visit(profiled, backend.url, profile, homeUsable, { sampled: true })).result));
+      await profiled.close();
+      rmSync(phoneProfile, { recursive: true, force: true });
     }
     console.log('Lighthouse 12, mobile (its simulated slow 4G and 4x CPU); target 95 or more:');
     for (const run of await lighthouseRuns(backend.url)) {
