@@ -50,6 +50,9 @@ export async function openApp(context: BrowserContext, url: string): Promise<Pag
     throw error;
   });
   await page.goto(url);
+  // The page draws a first page of its own until the app takes over; a tap that went down on it
+  // and came up on the app's would reach neither, so the journey starts on the app's.
+  await page.waitForFunction(() => !document.querySelector('#static-splash, #prerendered-signup'));
   return page;
 }
 
@@ -81,7 +84,7 @@ export async function finishIntroduction(page: Page): Promise<void> {
 
 /** From the sign-up screen through the introduction to the home page. */
 export async function throughSignUp(page: Page): Promise<void> {
-  await page.getByText('Continue', { exact: true }).click();
+  await page.locator('#root').getByText('Continue', { exact: true }).click();
   await finishIntroduction(page);
   await page.getByLabel('Settings').waitFor();
 }
