@@ -259,6 +259,24 @@ describe("the page's own first page", () => {
     await context.close();
   });
 
+  it("makes a press that went down on the page's sign-up page and came up as the app took over, once", async () => {
+    const context = await newDevice(app.browser, phone, false, { appShell: false });
+    const page = await context.newPage();
+    const copied = prerendered(page).getByText('Continue', { exact: true });
+    const release = await openHeld(page, app.backend.url, copied);
+    const accountsBefore = profiles();
+    const box = (await copied.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    release();
+    await prerendered(page).waitFor({ state: 'detached' });
+    await page.mouse.up();
+    await finishIntroduction(page);
+    await page.getByLabel('Settings').waitFor();
+    expect(profiles() - accountsBefore).toBe(1);
+    await context.close();
+  });
+
   it('draws the splash on a device with an account, and hands over to the app\'s splash without moving a pixel', async () => {
     const context = await newDevice(app.browser, phone, true, { appShell: false });
     const page = await openApp(context, app.backend.url);

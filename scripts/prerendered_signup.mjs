@@ -118,5 +118,6 @@ export async function prerenderedSignup() {
     continueLabel: page.continueLabel,
     accountMarkKey: page.accountMarkKey,
     earlyPressName: page.earlyPressName,
+    pressDownName: page.pressDownName,
   };
 }

@@ -6,7 +6,7 @@ import { AppRegistry } from 'react-native';
 // @ts-expect-error react-dom ships no types; this is its server renderer's one function used here.
 import { renderToStaticMarkup } from 'react-dom/server';
 import { FIRST_FONT_FILES } from '../src/helpers/app_font_files.web';
-import { ACCOUNT_MARK_KEY, EARLY_PRESS_NAME } from '../src/helpers/static_splash.web';
+import { ACCOUNT_MARK_KEY, EARLY_PRESS_NAME, PRESS_DOWN_NAME } from '../src/helpers/static_splash.web';
 import { THEMECONSTANTS } from '../src/helpers/theme';
 import { CONTINUE_LABEL, SignupFace } from '../src/widgets/signup_screen/signup_face';
 
@@ -44,5 +44,6 @@ export function renderSignupPage() {
     continueLabel: CONTINUE_LABEL,
     accountMarkKey: ACCOUNT_MARK_KEY,
     earlyPressName: EARLY_PRESS_NAME,
+    pressDownName: PRESS_DOWN_NAME,
   };
 }

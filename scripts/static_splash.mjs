@@ -36,14 +36,19 @@ async function fontFaces(texts, fontFiles) {
 }
 
 // Before the body is drawn: the sign-up page unless this device has an account, and the first
-// press on it kept (once) under a name the app looks for. The faces are loaded at once rather
-// than when the body is first laid out, so that the first paint has every text of the page.
-const chooser = ({ accountMarkKey, earlyPressName, continueLabel }, families) => `<script>(function(){var d=document.documentElement;
+// press on it kept (once) under a name the app looks for; a press still held down is kept under
+// another, for the app to make if it takes over before the press is let go. The faces are loaded
+// at once rather than when the body is first laid out, so that the first paint has every text.
+const chooser = ({ accountMarkKey, earlyPressName, pressDownName, continueLabel }, families) => `<script>(function(){var d=document.documentElement;
 try{if(localStorage.getItem(${JSON.stringify(accountMarkKey)}))d.classList.add("qv-account")}catch(e){}
 if(document.fonts)${JSON.stringify(families)}.forEach(function(f){document.fonts.load("16px "+f).catch(function(){})});
-function press(e){var t=e.target.closest&&e.target.closest("#${PAGE_ID} [role=button],#${PAGE_ID} [role=link]");
+function pressed(e){return e.target.closest&&e.target.closest("#${PAGE_ID} [role=button],#${PAGE_ID} [role=link]")}
+function press(e){var t=pressed(e);
 if(!t||window.${earlyPressName}!==undefined)return;window.${earlyPressName}=t.textContent;
 if(t.textContent===${JSON.stringify(continueLabel)})d.classList.add("qv-setting-up")}
+function down(e){var t=pressed(e);window.${pressDownName}=t?t.textContent:undefined}
+function up(){window.${pressDownName}=undefined}
+document.addEventListener("pointerdown",down);document.addEventListener("pointerup",up);document.addEventListener("pointercancel",up);
 document.addEventListener("click",press);document.addEventListener("keydown",function(e){if(e.key==="Enter")press(e)})})()</script>`;
 
 // The sign-up page's column follows the app's on wide windows (src/helpers/screen_resizer.tsx):

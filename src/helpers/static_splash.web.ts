@@ -8,8 +8,13 @@ import { useEffect, useLayoutEffect } from 'react';
 export const ACCOUNT_MARK_KEY = 'qv-account-on-device';
 /** Where the page's own script keeps the label of the first press on its sign-up page. */
 export const EARLY_PRESS_NAME = 'qvEarlyPress';
+/**
+ * Where it keeps the label of a press still held down there: the app takes the page away before
+ * the press is let go, and the release, on the app's page, would reach neither.
+ */
+export const PRESS_DOWN_NAME = 'qvPressDown';
 
-type PageWindow = Window & { [EARLY_PRESS_NAME]?: string };
+type PageWindow = Window & { [EARLY_PRESS_NAME]?: string; [PRESS_DOWN_NAME]?: string };
 
 export function useStaticSplashHandOver(drawn: boolean): void {
   useLayoutEffect(() => {
@@ -18,17 +23,20 @@ export function useStaticSplashHandOver(drawn: boolean): void {
     document.getElementById('prerendered-signup')?.remove();
     // A press the app's first page did not take (it is not the sign-up page) is not made later.
     delete (window as PageWindow)[EARLY_PRESS_NAME];
+    delete (window as PageWindow)[PRESS_DOWN_NAME];
   }, [drawn]);
 }
 
 /**
- * The label of what was pressed on the page's own sign-up page before the app drew, once; to be
- * taken in the layout effect of the app's sign-up page, before the hand-over forgets it.
+ * The label of what was pressed on the page's own sign-up page before the app drew, or is held
+ * down there as it draws, once; to be taken in the layout effect of the app's sign-up page,
+ * before the hand-over forgets it.
  */
 export function takeEarlyPress(): string | null {
   const page = window as PageWindow;
-  const label = page[EARLY_PRESS_NAME] ?? null;
+  const label = page[EARLY_PRESS_NAME] ?? page[PRESS_DOWN_NAME] ?? null;
   delete page[EARLY_PRESS_NAME];
+  delete page[PRESS_DOWN_NAME];
   return label;
 }
 
