@@ -32,7 +32,8 @@ it("fetches the script compressed and each subset font once: the first page's fr
   const fonts = () => fetched.filter(({ url }) => url.endsWith('.woff2')).map(({ url }) => new URL(url).pathname);
   const allSix = new Promise<void>((done) => page.on('response', () => fonts().length >= 6 && done()));
   await page.goto(app.backend.url);
-  await page.getByText('Continue', { exact: true }).waitFor();
+  // The app's own sign-up page, not the page's copy of it: the app draws once its faces are in.
+  await page.locator('#root').getByText('Continue', { exact: true }).waitFor();
   const preloaded = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=font]')].map((link) => new URL(link.href).pathname));
   await allSix;
   const timing = await page.evaluate(() =>
