@@ -1,9 +1,9 @@
 // The whole test run: type checks, the web build the journeys need, then every Jest project.
 // Ends with one plain line "N passed, N failed" counting every test and the type check.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { buildWeb, ensureInstalled } from './ensure_install.mjs';
 
 process.chdir(new URL('..', import.meta.url).pathname);
@@ -51,6 +51,7 @@ for (const projects of ROUNDS) {
     counted = true;
     console.error(`Jest wrote no report for ${projects.join(', ')}.`);
   }
+  rmSync(dirname(report), { recursive: true, force: true });
   if (jest.status !== 0 && !counted) failed += 1;
 }
 for (const reason of skipReasons) console.log(reason);

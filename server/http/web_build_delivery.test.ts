@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -47,7 +47,10 @@ describe('web build delivery', () => {
     compressBuild(webDir);
     server = await startBackendProcess({ webDir });
   });
-  afterAll(() => server.dispose());
+  afterAll(async () => {
+    await server.dispose();
+    rmSync(webDir, { recursive: true, force: true });
+  });
 
   it('writes brotli and gzip copies of text files but never of pictures', () => {
     expect(brotliDecompressSync(readFileSync(path.join(webDir, `${SCRIPT}.br`))).toString()).toBe(script);
