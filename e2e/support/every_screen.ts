@@ -136,13 +136,17 @@ export function describeEveryScreen(deviceName: Device['name']): void {
         Share: page.getByRole('menuitem', { name: 'Share' }),
         Browser: page.getByRole('menuitem', { name: 'Browser' }),
       });
+      // Each message is measured once the menu has closed: until then the menu's layer lies over
+      // the whole page, the message too, however long a busy machine takes to close it.
       await press(page.getByRole('menuitem', { name: 'Save' }));
       const savedMessage = page.getByRole('alert').filter({ hasText: /^Saved$/ });
       await savedMessage.waitFor();
+      await page.getByRole('menuitem', { name: 'Save' }).waitFor({ state: 'hidden' });
       await expectOnScreen(page, shot('card-saved'), { message: savedMessage });
       await press(card.getByLabel('Menu'));
       await press(page.getByRole('menuitem', { name: 'Share' }));
       await text(page, 'Link copied').waitFor();
+      await page.getByRole('menuitem', { name: 'Share' }).waitFor({ state: 'hidden' });
       await expectOnScreen(page, shot('link-copied'), { message: text(page, 'Link copied') });
 
       await press(readMore);
