@@ -23,10 +23,10 @@ export function ensureInstalled() {
 }
 
 /**
- * The web build into `outputDir`: Expo's export, the preload links for the fonts, the page's icon, the splash the
- * page draws before any script runs, the preload of the SDK's chunk (in a Firebase build), the
- * coin picture packs, the app-shell worker that keeps the finished files, then the precompressed
- * copies the server sends.
+ * The web build into `outputDir`: Expo's export, the preload links for the fonts, the page's icon,
+ * the splash the page draws before any script runs, the preload of the SDK's chunk (in a Firebase
+ * build), the coin picture packs, the app-shell worker that keeps the finished files, then the
+ * precompressed copies the server sends.
  */
 export async function buildWeb(env = {}, outputDir = 'dist') {
   console.log('Building the web app…');
