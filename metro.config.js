@@ -30,10 +30,13 @@ const webSdk = withoutFirebase ? new Map() : require('./scripts/firebase_web_sdk
 // components: the browser's lists are the app's own (widgets/lists/virtual_list.web.tsx). Three
 // places would take them in: the stack's whole-module import for one export, the native web view
 // (never drawn in a browser, where pages show in frames), and Animated's list forms. It also
-// takes the navigator's frame size from src/helpers/navigation_frame_size.web.tsx, which does
+// takes the navigator's frame size and the box of its pages from the app's own
+// (src/helpers/navigation_frame_size.web.tsx, src/helpers/stack_card_content.web.tsx), which do
 // not force a layout while a page is committed.
 const FRAME_SIZE = /^\.{1,2}\/useFrameSize\.js$/;
 const NAVIGATION_ELEMENTS = /@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]/;
+const CARD_CONTENT = /^\.\/CardContent\.js$/;
+const STACK_CARD = /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Stack[\\/]Card\.js$/;
 const STACK_INTERACTIONS = /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
 const ANIMATED = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
@@ -41,6 +44,9 @@ function webStandIn(context, moduleName) {
   if (webSdk.has(moduleName)) return webSdk.get(moduleName);
   if (FRAME_SIZE.test(moduleName) && NAVIGATION_ELEMENTS.test(context.originModulePath)) {
     return path.join(__dirname, 'src/helpers/navigation_frame_size.web.tsx');
+  }
+  if (CARD_CONTENT.test(moduleName) && STACK_CARD.test(context.originModulePath)) {
+    return path.join(__dirname, 'src/helpers/stack_card_content.web.tsx');
   }
   if (moduleName === 'react-native-webview') return path.join(__dirname, 'src/helpers/no_native_web_view.web.tsx');
   if (ANIMATED_LISTS.has(moduleName) && ANIMATED.test(context.originModulePath)) {

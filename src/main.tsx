@@ -6,7 +6,6 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Backend } from './backend/backend';
 import { createBackend } from './backend/create_backend';
 import { createAppBackend } from './backend/outbox/app_backend';
@@ -22,10 +21,10 @@ import { useStaticSplashHandOver } from './helpers/static_splash';
 import { GestureRoot } from './helpers/gesture_root';
 import { useAppFonts } from './helpers/fonts';
 import { reportUncaught, setUncaughtErrorHandler } from './helpers/guarded';
-import { initialSafeAreaMetrics } from './helpers/safe_area_metrics';
 import { catchPlatformErrors } from './helpers/platform_errors';
 import { devicePreferences } from './helpers/preferences';
 import { ReconnectWatch } from './helpers/reconnect_watch';
+import { SafeAreaRoot } from './helpers/safe_area_root';
 import { ScreenResizer } from './helpers/screen_resizer';
 import { StatusMessageHost } from './helpers/status_messages';
 import { VoteBarFlights } from './helpers/vote_bar_flights';
@@ -88,7 +87,7 @@ export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph
         <HolderGraphProvider graph={graph}>
           <ReconnectWatch />
           <GestureRoot style={styles.fill}>
-            <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
+            <SafeAreaRoot>
               <MessageDialogHost>
                 <StatusBar style="light" />
                 <ScreenResizer>
@@ -101,7 +100,7 @@ export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph
                   </StatusMessageHost>
                 </ScreenResizer>
               </MessageDialogHost>
-            </SafeAreaProvider>
+            </SafeAreaRoot>
           </GestureRoot>
         </HolderGraphProvider>
       </AppBackend>

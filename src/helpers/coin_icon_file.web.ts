@@ -17,7 +17,10 @@ function readPack(value: unknown): ReadonlyMap<string, string> {
 function loadPack(pack: number): Promise<ReadonlyMap<string, string>> {
   let load = packs.get(pack);
   if (load === undefined) {
-    load = fetch(coinIconPackPath(pack)).then(async (response) => {
+    // Asked for while a screen is drawn: the request starts in a task of its own rather than
+    // lengthening the drawing.
+    load = new Promise((start) => setTimeout(start, 0)).then(async () => {
+      const response = await fetch(coinIconPackPath(pack));
       if (!response.ok) throw new Error(`Coin icon pack ${pack}: HTTP ${response.status}`);
       return readPack(await response.json());
     });

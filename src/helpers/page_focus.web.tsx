@@ -54,9 +54,13 @@ export function PageFocus({ children, onEscape }: Props) {
 
   useLayoutEffect(() => {
     const page = ref.current;
-    if (page === null) return;
+    if (page === null) return undefined;
     page.inert = !focused;
-    if (focused) focusPage(page, last.current);
+    if (!focused) return undefined;
+    // Focusing makes the browser lay the page out at once; in the next frame that layout is the
+    // one the frame makes anyway, instead of a second one inside the drawing of the whole page.
+    const frame = requestAnimationFrame(() => focusPage(page, last.current));
+    return () => cancelAnimationFrame(frame);
   }, [focused]);
 
   useEffect(() => {
