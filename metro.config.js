@@ -2,7 +2,7 @@
 // Metro does not know by itself. The Firebase SDK is in a build only when it talks to Firebase: in
 // any other build the adapter's module resolves to a stand-in that says so, and Metro never
 // reaches the SDK; a Firebase build in turn carries no local backend client. A Firebase web build
-// gets the adapter as a chunk of its own (an `import()`), which scripts/preload_firebase_chunk.mjs
+// gets the adapter as a chunk of its own (an `import()`), which scripts/firebase_head_hints.mjs
 // makes the page fetch beside the app's script, and the SDK cut down to what the app imports.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');

@@ -100,11 +100,15 @@ describeOnEmulators('the app on the Firebase emulators', () => {
     return (await code.innerText()).trim();
   }
 
-  it('serves the Firebase build with its SDK chunk preloaded beside the app script', async () => {
+  /** The origins the page opens connections to before its scripts run. */
+  const preconnected = (html: string) => [...html.matchAll(/<link rel="preconnect" href="([^"]+)" crossorigin/g)].map((hint) => hint[1]);
+
+  it('serves the Firebase build with its SDK chunk preloaded beside the app script and its endpoints preconnected', async () => {
     const html = await (await fetch(stack.url)).text();
     const preload = /<link rel="preload" href="([^"]+firebase_backend-[0-9a-f]+\.js)" as="script"/.exec(html);
     expect(preload).not.toBeNull();
     expect((await fetch(stack.url + preload![1])).status).toBe(200);
+    expect(preconnected(html)).toEqual([`http://${stack.emulators.authHost}`, `http://${stack.emulators.firestoreHost}`]);
     // The functions, push and analytics SDKs come on first use.
     expect(html).not.toMatch(/sdk_functions-|web_later_sdks-/);
   });
@@ -217,10 +221,14 @@ describeOnEmulators('the app on the Firebase emulators', () => {
     await tile(page, 'Dogecoin').waitFor();
     expect(await userDocumentWith('coins', 'coins', 'DOGE')).toBe(uid);
 
-    // The session is kept in the browser: a reload goes straight to the home page.
+    // The session is kept in the browser: a reload goes straight to the home page, after asking
+    // Auth and Firestore, which the page had already connected to.
     await page.reload();
     await tile(page, 'Dogecoin').waitFor();
     expect(await page.getByText('Continue', { exact: true }).count()).toBe(0);
+    const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).origin));
+    const hinted = preconnected(await page.content());
+    expect(hinted.filter((origin) => !asked.includes(origin))).toEqual([]);
 
     const code = await openAccount(page);
     const second = await declineNewsAlerts(await openApp(await newDevice(browser), stack.url));

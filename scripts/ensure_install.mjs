@@ -4,7 +4,7 @@ import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { compressBuild } from './compress_web.mjs';
 import { addFaviconLink } from './favicon_link.mjs';
-import { preloadFirebaseChunk } from './preload_firebase_chunk.mjs';
+import { addFirebaseHeadHints } from './firebase_head_hints.mjs';
 import { addFontPreloads } from './preload_fonts.mjs';
 
 // The app and the Cloud Functions are separate packages, each with its own lock file.
@@ -24,9 +24,9 @@ export function ensureInstalled() {
 
 /**
  * The web build into `outputDir`: Expo's export, the preload links for the fonts, the page's icon,
- * the splash the page draws before any script runs, the preload of the SDK's chunk (in a Firebase
- * build), the coin picture packs, the app-shell worker that keeps the finished files, then the
- * precompressed copies the server sends.
+ * the splash the page draws before any script runs, the hints for the SDK's chunk and endpoints
+ * (in a Firebase build), the coin picture packs, the app-shell worker that keeps the finished
+ * files, then the precompressed copies the server sends.
  */
 export async function buildWeb(env = {}, outputDir = 'dist') {
   console.log('Building the web app…');
@@ -40,7 +40,7 @@ export async function buildWeb(env = {}, outputDir = 'dist') {
   await addFontPreloads(outputDir);
   await addFaviconLink(outputDir);
   await addStaticSplash(outputDir);
-  preloadFirebaseChunk(outputDir);
+  addFirebaseHeadHints(outputDir, { ...process.env, ...env });
   execFileSync(process.execPath, ['--import', 'tsx', 'scripts/build_coin_icon_packs.ts', outputDir], { stdio: 'inherit' });
   await addAppShellWorker(outputDir);
   await compressBuild(outputDir);
