@@ -22,10 +22,9 @@ function firstRequestOrigins(emulatorHosts) {
   return ['auth', 'firestore'].filter((service) => hosts.has(service)).map((service) => `http://${hosts.get(service)}`);
 }
 
-/** The hints the page gained, or null for a build without Firebase. */
 export function addFirebaseHeadHints(dir, env) {
   const chunks = readdirSync(join(dir, SCRIPTS)).filter((name) => CHUNK.test(name));
-  if (chunks.length === 0) return null;
+  if (chunks.length === 0) return;
   if (chunks.length > 1) throw new Error(`${dir} holds more than one Firebase chunk: ${chunks.join(', ')}`);
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
@@ -36,5 +35,4 @@ export function addFirebaseHeadHints(dir, env) {
     ...firstRequestOrigins(env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOSTS).map((origin) => `<link rel="preconnect" href="${origin}" crossorigin />`),
   ].filter((hint) => !html.includes(hint));
   writeFileSync(page, html.replace('</head>', `${hints.map((hint) => `  ${hint}\n`).join('')}  </head>`));
-  return hints;
 }
