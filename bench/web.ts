@@ -127,11 +127,11 @@ const openPhone = (profileDir: string) =>
   chromium.launchPersistentContext(profileDir, { executablePath: chromiumPath(), headless: true, args: [...chromiumFlags], viewport, hasTouch: true, isMobile: true });
 
 /**
- * Waits for the selector checking on every frame: a locator's wait checks ever less often (up to
- * every 500 ms) and so reports a page usable well after it is.
+ * Waits for every selector, checking on every frame: a locator's wait checks ever less often (up
+ * to every 500 ms) and so reports a page usable well after it is.
  */
-const seen = (selector: string) => (page: Page) =>
-  page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, { polling: 'raf' });
+const seen = (...selectors: string[]) => (page: Page) =>
+  page.waitForFunction((wanted) => wanted.every((selector) => document.querySelector(selector) !== null), selectors, { polling: 'raf' });
 
 const row = (name: string, v: Visit) =>
   `${name.padEnd(40)} ${v.firstPaint.toFixed(0).padStart(6)} ${v.largestPaint.toFixed(0).padStart(6)} ${v.usable.toFixed(0).padStart(7)} ${v.longestTask.toFixed(0).padStart(6)} ${v.kib.toFixed(0).padStart(7)} ${String(v.requests).padStart(5)}`;
@@ -184,7 +184,8 @@ async function main() {
       console.log(`${profile.name}: beside it the app shell kept the build for the next start: ${kept.kib.toFixed(0)} KiB in ${kept.requests} requests (most from the browser's cache)`);
       await first.page.close();
 
-      const homeUsable = seen('#root [aria-label="Settings"]');
+      // The title bar and the way into the feeds, which the home page draws in turns.
+      const homeUsable = seen('#root [aria-label="Settings"]', '#root [aria-label="New"]');
       const ratio = (measured: Visit) => `${(measured.usable / plainAgain.result.largestPaint).toFixed(2)} (target at most 2)`;
       const again = await visit(device, backend.url, profile, homeUsable);
       console.log(row(`${profile.name}: app, return (home usable)`, again.result));

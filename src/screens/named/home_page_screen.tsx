@@ -3,13 +3,16 @@
 // (the permission dialog, the message that opened the app) starts from this page too.
 
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useBackend } from '../../backend_context';
+import { useDrawnInTurns } from '../../helpers/drawn_in_turns';
 import { startGuarded } from '../../helpers/guarded';
 import { openNamedRoute } from '../../helpers/open_named_route';
 import { darkThemeData, THEMECONSTANTS } from '../../helpers/theme';
-import { useHolderRead } from '../../providers/use_holder';
+import { CoinDataProvider } from '../../providers/coin_data_provider';
+import { useHolderGraph, useHolderRead } from '../../providers/use_holder';
+import { UserCoinsProvider } from '../../providers/user_coins_provider';
 import { UserCustomFeedSettingsProvider } from '../../providers/user_custom_feed_settings_provider';
 import type { AppNavigation, RouteName } from '../../route_names';
 import { TitleBarAction } from '../../widgets/common/title_bar_action';
@@ -27,6 +30,11 @@ const TILE_ROUTES: Record<Exclude<FeedTile, 'myFeed'>, RouteName> = { new: 'allf
 export function HomePageScreen() {
   const navigation = useNavigation<AppNavigation>();
   const settings = useHolderRead(UserCustomFeedSettingsProvider);
+  // The title bar first, then the way into the feeds, then the coin grid. The grid's holders are
+  // made now, so that its data is on its way while the rest draws.
+  const drawn = useDrawnInTurns(3);
+  const graph = useHolderGraph();
+  useState(() => [graph.read(UserCoinsProvider), graph.read(CoinDataProvider)]);
   const refreshMaybe = useHomePageRefresh();
   useHomePageAnalytics();
   useConnectionStatusMessage();
@@ -60,16 +68,20 @@ export function HomePageScreen() {
         brandTitle
         actions={<TitleBarAction icon="settings-sharp" label="Settings" onPress={() => startGuarded(open('settings'))} />}
       >
-        <View style={styles.gap} />
-        <BannerAdvertisementWidget />
-        <View style={styles.divider} />
-        <View style={styles.gap} />
-        <HomePageFeedMenu onTap={onTile} />
-        <View style={styles.gap} />
-        <MakeYourFeedButton onPress={() => startGuarded(open('makefeed'))} />
-        <View style={styles.gap} />
-        <View style={styles.divider} />
-        <HomePageCoinsGrid onReturnFromCoinNews={refreshMaybe} />
+        {drawn >= 2 && (
+          <>
+            <View style={styles.gap} />
+            <BannerAdvertisementWidget />
+            <View style={styles.divider} />
+            <View style={styles.gap} />
+            <HomePageFeedMenu onTap={onTile} />
+            <View style={styles.gap} />
+            <MakeYourFeedButton onPress={() => startGuarded(open('makefeed'))} />
+            <View style={styles.gap} />
+            <View style={styles.divider} />
+          </>
+        )}
+        {drawn >= 3 && <HomePageCoinsGrid onReturnFromCoinNews={refreshMaybe} />}
       </TitledPage>
       {permissionDialog}
     </LeftSwipeDetector>
