@@ -128,6 +128,9 @@ function startOnce(): Promise<Started> {
       preferences: devicePreferences,
       connectivity: createDeviceConnectivity(config.connectivityUrl),
     });
+    // The saved account signs in now, while the root draws, rather than once the drawing reaches
+    // the first page: on a slow phone that is about a network round trip later.
+    graph.read(UserDataProvider);
     return { backend, graph };
   })();
   return startUp;
