@@ -37,8 +37,6 @@ export function HomePageScreen() {
   useState(() => [graph.read(UserCoinsProvider), graph.read(CoinDataProvider)]);
   const refreshMaybe = useHomePageRefresh();
   useHomePageAnalytics();
-  useConnectionStatusMessage();
-  const permissionDialog = useNotificationHandling();
 
   /** Every screen opened from here runs the refresh check once it is closed. */
   const open = async (route: RouteName) => {
@@ -83,9 +81,22 @@ export function HomePageScreen() {
         )}
         {drawn >= 3 && <HomePageCoinsGrid onReturnFromCoinNews={refreshMaybe} />}
       </TitledPage>
-      {permissionDialog}
+      <ConnectionStatusMessage />
+      <NotificationHandling />
     </LeftSwipeDetector>
   );
+}
+
+// The page's listeners are views of their own, so that a notification of the connection, the
+// outbox or the notification settings redraws only them: the whole page, which stays beneath
+// every page opened from it, was drawn again at each of them, a vote on a feed included.
+function ConnectionStatusMessage() {
+  useConnectionStatusMessage();
+  return null;
+}
+
+function NotificationHandling() {
+  return useNotificationHandling();
 }
 
 /** The user id first, so that the screen name is counted for this user. */
