@@ -2,8 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import type { Backend } from './backend/backend';
 import { reportUncaught, startGuarded } from './helpers/guarded';
-import App from './main';
-import { mainNative } from './start_up';
+import App, { mainNative } from './main';
 import { renderApp } from '../test/support/app_harness';
 import { startTestBackend } from '../test/support/test_backend';
 

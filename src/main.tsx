@@ -1,36 +1,67 @@
-// The entry: the start-up first (start_up.ts: error reporting, the backend, the orientation lock,
-// the holder graph), then the fonts, and only then the root with its routes and the first page.
+// The entry: error reporting first, then the backend, the orientation lock and the fonts, and
+// only then the root with its holder graph, its routes and the first page.
 
 import { NavigationContainer } from '@react-navigation/native';
+import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { Backend } from './backend/backend';
+import { createBackend } from './backend/create_backend';
+import { createAppBackend } from './backend/outbox/app_backend';
 import { Outbox } from './backend/outbox/outbox';
 import { AppBackend } from './backend_context';
+import { config } from './config';
 import { MessageDialogHost } from './dialogs/message_dialog';
+import { startAppShell } from './helpers/app_shell';
+import { createDeviceConnectivity } from './helpers/connectivity';
 import { ErrorBoundary } from './helpers/error_boundary';
+import { showFocusRing } from './helpers/focus_ring';
 import { useStaticSplashHandOver } from './helpers/static_splash';
 import { GestureRoot } from './helpers/gesture_root';
 import { useAppFonts } from './helpers/fonts';
-import { reportUncaught } from './helpers/guarded';
+import { reportUncaught, setUncaughtErrorHandler } from './helpers/guarded';
+import { catchPlatformErrors } from './helpers/platform_errors';
+import { devicePreferences } from './helpers/preferences';
 import { ReconnectWatch } from './helpers/reconnect_watch';
 import { SafeAreaRoot } from './helpers/safe_area_root';
 import { ScreenResizer } from './helpers/screen_resizer';
 import { StatusMessageHost } from './helpers/status_messages';
 import { VoteBarFlights } from './helpers/vote_bar_flights';
 import { navigationTheme } from './helpers/theme';
+import { createHolderGraph } from './holder_registry';
 import type { HolderGraph } from './providers/holder_graph';
 import { InternetAvailabilityProvider } from './providers/internet_availability_provider';
 import { HolderGraphProvider } from './providers/use_holder';
 import { AppRoutes } from './routes';
-import { type Started, startUp } from './start_up';
 import { prefetchScreens } from './screens/on_demand_screens';
 import { UserDataProvider } from './providers/user_data_provider';
 import { webLinking } from './web_addresses';
 import { OutboxMessages } from './widgets/outbox_messages';
 
 const appTitle = 'quorvane';
+
+/**
+ * Everything before the root may draw. Every error nobody else catches becomes an error report
+ * from here on; a backend that cannot be initialised stops the start-up.
+ */
+export async function mainNative(backend: Backend): Promise<void> {
+  setUncaughtErrorHandler((error) => void backend.crash.recordError(error));
+  catchPlatformErrors();
+  showFocusRing();
+  await backend.initialize();
+  await lockPortrait();
+}
+
+async function lockPortrait(): Promise<void> {
+  if (Platform.OS === 'web') return;
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  } catch (error) {
+    // A platform that refuses the lock still gets the app.
+    reportUncaught(error);
+  }
+}
 
 /** The root: owns the holder graph for the app's life and shows the stack of pages. */
 export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph }) {
@@ -77,12 +108,40 @@ export function MyApp({ backend, graph }: { backend: Backend; graph: HolderGraph
   );
 }
 
+interface Started {
+  backend: Backend;
+  graph: HolderGraph;
+}
+
+let startUp: Promise<Started> | undefined;
+
+// Once per run, however often the entry view is mounted.
+function startOnce(): Promise<Started> {
+  startUp ??= (async () => {
+    await startAppShell();
+    const adapter = createBackend();
+    await mainNative(adapter);
+    const { backend, outbox } = createAppBackend(adapter);
+    const graph = createHolderGraph({
+      backend,
+      outbox,
+      preferences: devicePreferences,
+      connectivity: createDeviceConnectivity(config.connectivityUrl),
+    });
+    // The saved account signs in now, while the root draws, rather than once the drawing reaches
+    // the first page: on a slow phone that is about a network round trip later.
+    graph.read(UserDataProvider);
+    return { backend, graph };
+  })();
+  return startUp;
+}
+
 /** The entry view: blank while starting, the root once started, a plain text if it cannot start. */
 export default function App() {
   const [started, setStarted] = useState<Started | 'failed' | null>(null);
   useEffect(() => {
     // The root's first drawing is a render the browser may interrupt, not one long task.
-    startUp().then((done) => startTransition(() => setStarted(done)), (error: unknown) => {
+    startOnce().then((done) => startTransition(() => setStarted(done)), (error: unknown) => {
       reportUncaught(error);
       setStarted('failed');
     });

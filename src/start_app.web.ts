@@ -20,9 +20,6 @@ const steps: readonly (() => unknown)[] = [
   () => require('./backend/create_backend'),
   () => require('./backend/outbox/app_backend'),
   () => require('./holder_registry'),
-  // The start-up (start_up.ts) begins here, so that its first reads are on their way during the
-  // steps that follow; the entry view takes its outcome, failure included.
-  () => require('./start_up').startUp().catch(() => undefined),
   () => require('./screens/unnamed/signup_screen'),
   () => require('./first_page'),
   () => require('./routes'),
