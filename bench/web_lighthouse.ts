@@ -1,16 +1,15 @@
-// Lighthouse's mobile performance score (its simulated slow 4G and 4× CPU) for a new user's first
-// visit, the sign-up page, and for a returning, signed-in visit, the home page, in one browser
-// profile: the second run keeps the account and the app shell the first visit left behind.
+// Lighthouse's mobile performance score (its simulated slow 4G and 4× CPU) for a first visit and
+// for a return, in one browser profile: the second run keeps what the first visit left behind
+// (for the app: the account and the app shell; the sign-up page first, the home page on return).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { throughSignUp } from '../e2e/support/screens';
 import { chromiumFlags, chromiumPath } from '../test/support/chromium';
 import { freePort } from '../test/support/free_ports';
 
 export interface LighthouseRun {
-  name: string;
   score: number;
   audits: Record<string, string>;
 }
@@ -20,7 +19,8 @@ const AUDITS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blo
 // Where the time goes, as Lighthouse's own diagnostics name it.
 const DIAGNOSTICS = ['render-blocking-resources', 'unused-javascript', 'mainthread-work-breakdown', 'bootup-time'];
 
-export async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
+/** `firstUse`: what the user does on the first visit, before the return. */
+export async function lighthouseRuns(url: string, firstUse: (page: Page) => Promise<unknown> = throughSignUp): Promise<{ first: LighthouseRun; again: LighthouseRun }> {
   const { default: lighthouse } = await import('lighthouse');
   const profile = mkdtempSync(join(tmpdir(), 'quorvane-lighthouse-'));
   const port = await freePort();
@@ -29,23 +29,23 @@ export async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
     headless: true,
     args: [...chromiumFlags, `--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1'],
   });
-  const run = async (name: string, keepStorage: boolean): Promise<LighthouseRun> => {
+  const run = async (keepStorage: boolean): Promise<LighthouseRun> => {
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: keepStorage });
     const lhr = result!.lhr;
     const audits = Object.fromEntries([...AUDITS, ...DIAGNOSTICS].map((id) => [id, lhr.audits[id]?.displayValue ?? '-']));
-    return { name, score: Math.round((lhr.categories.performance?.score ?? 0) * 100), audits };
+    return { score: Math.round((lhr.categories.performance?.score ?? 0) * 100), audits };
   };
   try {
-    const firstVisit = await run('first visit (sign-up page)', false);
+    const first = await run(false);
     const page = await context.newPage();
     await page.goto(url);
-    await throughSignUp(page);
+    await firstUse(page);
     // The app shell, where the build has one, is in place before the return is measured.
     await page.waitForTimeout(1000);
     await page.evaluate(`navigator.serviceWorker.getRegistration().then((found) => found && navigator.serviceWorker.ready)`);
     await page.close();
-    const returning = await run('return, signed in (home page)', true);
-    return [firstVisit, returning];
+    const again = await run(true);
+    return { first, again };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

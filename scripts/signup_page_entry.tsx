@@ -3,7 +3,6 @@
 // page's copy of it is the screen itself, whatever the screen becomes.
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
-// @ts-expect-error react-dom ships no types; this is its server renderer's one function used here.
 import { renderToStaticMarkup } from 'react-dom/server';
 import { FIRST_FONT_FILES } from '../src/helpers/app_font_files.web';
 import { ACCOUNT_MARK_KEY, EARLY_PRESS_NAME, PRESS_DOWN_NAME } from '../src/helpers/static_splash.web';
