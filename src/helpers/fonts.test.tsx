@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { FONT_WAIT_MS, useAppFonts } from './fonts';
 
 // A font request that never settles: neither loaded nor failed.
-jest.mock('expo-font', () => ({ useFonts: () => [false, null], loadAsync: () => new Promise(() => undefined) }));
+jest.mock('expo-font', () => ({ loadAsync: () => new Promise(() => undefined) }));
 
 function Root() {
   return useAppFonts() ? <Text>first page</Text> : null;

@@ -1,40 +1,25 @@
-// A browser never fetches a font again once its file failed to load: the text it draws (icon
-// glyphs above all) stays empty boxes until a reload. Each such font is declared anew from its own
-// rule, which makes the browser fetch it again; the new face takes over once it has loaded.
+// A browser never fetches a font again once its file failed to load: the text it draws stays in
+// the platform's font until a reload. Each such face is declared anew from the same file, which
+// makes the browser fetch it again; the new face takes over once it has loaded.
 
 import { startGuarded } from './guarded';
+import { fontSource } from './load_font_files.web';
 
-function fontFaceRules(): CSSFontFaceRule[] {
-  const rules: CSSFontFaceRule[] = [];
-  for (const sheet of Array.from(document.styleSheets)) {
-    let sheetRules: CSSRuleList;
-    try {
-      sheetRules = sheet.cssRules;
-    } catch {
-      continue; // Another origin's style sheet cannot be read.
-    }
-    for (const rule of Array.from(sheetRules)) if (rule instanceof CSSFontFaceRule) rules.push(rule);
-  }
-  return rules;
-}
-
-const family = (name: string) => name.replace(/^["']|["']$/g, '');
+const unquoted = (family: string) => family.replace(/^["']|["']$/g, '');
 
 export function retryFailedFonts(): void {
-  const failed = new Set<string>();
+  const failed: FontFace[] = [];
   document.fonts.forEach((face) => {
-    if (face.status === 'error') failed.add(family(face.family));
+    if (face.status === 'error') failed.push(face);
   });
-  if (failed.size === 0) return;
-  for (const rule of fontFaceRules()) {
-    const name = family(rule.style.getPropertyValue('font-family'));
-    if (!failed.has(name)) continue;
-    const face = new FontFace(name, rule.style.getPropertyValue('src'), {
-      style: rule.style.getPropertyValue('font-style') || 'normal',
-      weight: rule.style.getPropertyValue('font-weight') || 'normal',
-    });
+  for (const old of failed) {
+    const family = unquoted(old.family);
+    const source = fontSource(family);
+    if (source === undefined) continue;
+    const face = new FontFace(family, source);
+    document.fonts.delete(old);
     document.fonts.add(face);
     // Still offline: the new face fails too, and the next return of the connection tries again.
-    startGuarded(face.load().then(() => undefined, () => void document.fonts.delete(face)));
+    startGuarded(face.load().then(() => undefined, () => undefined));
   }
 }
