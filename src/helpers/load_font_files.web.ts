@@ -5,21 +5,26 @@
 
 import { Asset } from 'expo-asset';
 
-const sources = new Map<string, string>();
+const declarations = new WeakMap<FontFace, { family: string; source: string }>();
 
-/** The `src` each family was declared with, for declaring a face again that failed to load. */
-export function fontSource(family: string): string | undefined {
-  return sources.get(family);
+function declareFace(family: string, source: string): Promise<FontFace> {
+  const face = new FontFace(family, source);
+  declarations.set(face, { family, source });
+  document.fonts.add(face);
+  return face.load();
 }
 
 export async function loadFontFiles(files: Record<string, number>): Promise<void> {
-  await Promise.all(
-    Object.entries(files).map(([family, file]) => {
-      const source = `url(${JSON.stringify(Asset.fromModule(file).uri)})`;
-      sources.set(family, source);
-      const face = new FontFace(family, source);
-      document.fonts.add(face);
-      return face.load();
-    }),
-  );
+  await Promise.all(Object.entries(files).map(([family, file]) => declareFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`)));
+}
+
+/**
+ * Puts a new face from the same file in the place of one of these faces that failed to load;
+ * null for a face declared elsewhere.
+ */
+export function declareAgain(failed: FontFace): Promise<FontFace> | null {
+  const declared = declarations.get(failed);
+  if (declared === undefined) return null;
+  document.fonts.delete(failed);
+  return declareFace(declared.family, declared.source);
 }

@@ -3,23 +3,16 @@
 // makes the browser fetch it again; the new face takes over once it has loaded.
 
 import { startGuarded } from './guarded';
-import { fontSource } from './load_font_files.web';
-
-const unquoted = (family: string) => family.replace(/^["']|["']$/g, '');
+import { declareAgain } from './load_font_files.web';
 
 export function retryFailedFonts(): void {
   const failed: FontFace[] = [];
   document.fonts.forEach((face) => {
     if (face.status === 'error') failed.push(face);
   });
-  for (const old of failed) {
-    const family = unquoted(old.family);
-    const source = fontSource(family);
-    if (source === undefined) continue;
-    const face = new FontFace(family, source);
-    document.fonts.delete(old);
-    document.fonts.add(face);
+  for (const face of failed) {
     // Still offline: the new face fails too, and the next return of the connection tries again.
-    startGuarded(face.load().then(() => undefined, () => undefined));
+    const loading = declareAgain(face);
+    if (loading !== null) startGuarded(loading.then(() => undefined, () => undefined));
   }
 }
