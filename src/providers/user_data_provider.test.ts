@@ -140,8 +140,9 @@ describe('the session holder', () => {
       expect(backend.auth.currentUser).toBeNull();
       expect((await phone.start()).auth.currentUser).toBeNull();
       // Only an account the backend no longer knows went away to another device; it is said once.
-      expect(session.takeAccountMovedAway()).toBe(signedUp);
-      expect(session.takeAccountMovedAway()).toBe(false);
+      expect(session.accountMovedAway).toBe(signedUp);
+      session.forgetAccountMovedAway();
+      expect(session.accountMovedAway).toBe(false);
     });
 
     it.each([

@@ -70,14 +70,16 @@ export class UserDataProvider extends ChangeNotifier {
   }
 
   /**
-   * True once, for the sign-up screen to say why it shows: the account saved on this device was
-   * taken to another device with its recovery code (the backend no longer knows it). Reading it
-   * clears it.
+   * For the sign-up screen to say why it shows: the account saved on this device was taken to
+   * another device with its recovery code (the backend no longer knows it). Said once: the screen
+   * forgets it once it is on the page.
    */
-  takeAccountMovedAway(): boolean {
-    const moved = this._accountMovedAway;
+  get accountMovedAway(): boolean {
+    return this._accountMovedAway;
+  }
+
+  forgetAccountMovedAway(): void {
     this._accountMovedAway = false;
-    return moved;
   }
 
   get userProfile(): UserProfileModel | null {

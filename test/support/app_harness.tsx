@@ -30,10 +30,8 @@ export class FakeSession extends ChangeNotifier {
   checkIfSignedIn = jest.fn(() => this.signedIn);
   /** Whether the sign-up screen is to say that the account was moved away; said once. */
   accountMovedAway = false;
-  takeAccountMovedAway = jest.fn(() => {
-    const moved = this.accountMovedAway;
+  forgetAccountMovedAway = jest.fn(() => {
     this.accountMovedAway = false;
-    return moved;
   });
 
   /** Sets the flags and tells the listeners, as the real holder does after each change. */

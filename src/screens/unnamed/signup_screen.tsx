@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useMessageDialog } from '../../dialogs/message_dialog';
 import { reportUncaught } from '../../helpers/guarded';
 import { takeEarlyPress } from '../../helpers/static_splash';
@@ -37,8 +37,10 @@ function SignupForm() {
   const status = useStatusArea();
   const mounted = useMounted();
   const [isSettingUp, setIsSettingUp] = useState(false);
-  // Said once: the session forgets it as this screen reads it.
-  const [movedAway] = useState(() => session.takeAccountMovedAway());
+  // Said once, so forgotten only once this screen is on the page: a drawing of it that React
+  // throws away and starts again (a holder notifying during a split drawing) must read it too.
+  const [movedAway] = useState(() => session.accountMovedAway);
+  useEffect(() => session.forgetAccountMovedAway(), [session]);
 
   // Once signed in, the root replaces this page; anything else must lead back to the buttons.
   const backToButtons = (message: string) => {
